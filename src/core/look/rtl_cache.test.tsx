@@ -7,6 +7,12 @@ import { compile, middleware, prefixer, serialize, stringify, type Middleware } 
 import rtlPlugin from "stylis-plugin-rtl";
 import { cacheFor, keepRewrites, mirrorRtl, onlyTakenRules, restoreRewrites } from "./rtl_cache";
 
+// The plugin itself, watched: what the mirroring asks of it.
+vi.mock("stylis-plugin-rtl", async (importOriginal) => {
+  const plugin = (await importOriginal<{ default: Middleware }>()).default;
+  return { default: vi.fn(plugin) };
+});
+
 afterEach(cleanup);
 
 function styleText(): string {
@@ -123,8 +129,52 @@ describe("mirrorRtl", () => {
     ".muirtl-1abc .MuiChip-icon{margin-left:5px;margin-right:-6px;}",
     ".muirtl-x9:hover,.muiltr-y8.Mui-focusVisible{box-shadow:1px 0 0 red;}",
     ".muirtl-1abc.MuiDrawer-paperAnchorLeft{left:0;border-right:1px solid red;}",
+    // Declarations whose sides' names are all that changes.
+    ".q{margin-left:7px;padding-right:0;float:LEFT;text-align:Right;}",
+    ".q{--left-pad:3px;border-left:1px solid red;clear:left;margin-right:-0.5rem!important;}",
+    ".q{left:auto;right:1px;transform-origin:top left;transition-property:left,right;}",
+    ".q{border-top-right-radius:3px;border-bottom-left-radius:0;}",
+    ".q{left:leftish;right:sright;padding-left:1px;}",
+    ".q{border-left-color:red;margin:0 1px 2px 3px;scroll-padding:0 1px 0 2px;}",
+    ".q{right:min(0px, 4px);cursor:w-resize;}",
+    // Shadows, shifts and transitions the rewrites leave as they are, and those they change.
+    ".q{box-shadow:0px 3px 5px -1px rgba(0,0,0,0.2),0px 6px 10px 0px rgba(0,0,0,0.14);}",
+    ".q{box-shadow:0 1px 2px rgba(0, 0, 0, 0.08);transition:box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms;}",
+    ".q{box-shadow:none;transition:background-color 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms,box-shadow 250ms,border-color 250ms;}",
+    ".q{box-shadow:var(--Paper-shadow);transform:translateY(-50%);}",
+    ".q{box-shadow:inset 0 0 0 1px red;transform:translate3d(4px, 0, 0);}",
+    ".q{box-shadow:-0.0px 2px red;margin-left:1px;}",
+    ".q{box-shadow:1.0px 2px red;}",
+    ".q{box-shadow:0.5px 2px red;}",
+    ".q{box-shadow:inset -2px 0 red;}",
+    ".q{box-shadow:inherit;}",
+    ".q{transform:translateX(4px);transition:left 150ms cubic-bezier(0.4, 0, 0.2, 1);}",
+    ".q{transform:translate(4px, 2px) scale(1);}",
+    ".q{text-shadow:1px 0 red;direction:rtl;}",
+    ".q{background-position:10% 0;background-color:red;}",
+    ".q{border-radius:1px 2px 3px 4px;border-style:solid none none dotted;}",
+    ".q{content:'left';width:calc(100% - 2px);right:0;}",
   ])("writes %s as the plugin does", (css) => {
     expect(write(css, mirrorRtl)).toBe(write(css, rtlPlugin));
+  });
+
+  it("writes every pairing of these properties and values as the plugin does", () => {
+    const props = ["margin-left", "left", "padding", "margin", "box-shadow", "transition", "transform", "text-align", "border-left", "border-color", "background", "background-position-x", "cursor", "direction", "border-radius", "border-top-left-radius", "--side-left", "text-shadow"];
+    const values = ["0", "4px", "-2px", "left", "RIGHT", "none", "0 1px 2px red", "1px 0 0 red", "-0.0px 1px red", "inset 0 0 1px red", "inset 2px 0 red", "translateX(3px)", "translateY(3px)", "rotate(1deg) translate(2px, 1px)", "var(--a-left)", "calc(100% - 4px) 0", "1px 2px 3px 4px", "red green blue white", "10% 0", "ltr", "e-resize", "left 150ms ease", "box-shadow 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms", "auto left", "inherit"];
+    const differ = props.flatMap((p) => values.map((v) => `.g{${p}:${v};}`)).filter((css) => write(css, mirrorRtl) !== write(css, rtlPlugin));
+    expect(differ).toEqual([]);
+  });
+
+  it("swaps a side's name without the plugin's patterns", () => {
+    // The plugin rewrites rules only (a declaration passed to it stays as it is).
+    const rulesRewritten = () => vi.mocked(rtlPlugin).mock.calls.filter(([element]) => element.type === "rule").length;
+    vi.mocked(rtlPlugin).mockClear();
+    expect(write(".q{margin-left:7.25px;text-align:right;}", mirrorRtl)).toBe(".q{margin-right:7.25px;text-align:left;}");
+    // Nor for the toolkit's shadows and transitions, which the rewrites leave as they are.
+    write(".q{box-shadow:0px 7.25px 1px red;transition:box-shadow 7.25ms cubic-bezier(0.4, 0, 0.2, 1) 0ms;}", mirrorRtl);
+    expect(rulesRewritten()).toBe(0);
+    write(".q{box-shadow:7.25px 0 0 red;}", mirrorRtl);
+    expect(rulesRewritten()).toBe(1);
   });
 
   it("still mirrors", () => {

@@ -15,7 +15,7 @@ import { followStyles } from "./kept_styles";
  * style of four values. Anything else it leaves exactly as it is.
  */
 const SIDED = /left|right|ltr|rtl|resize|translate|shadow|\/\*/i;
-const FOUR_SIDES = /^\s*(?:margin|padding|border-width|border-style|[\w-]*-color)\s*:/i;
+const FOUR_SIDES = /(?:margin|padding|border-width|border-style|-color)\s*:/i;
 
 function mayChange(decl: string): boolean {
   if (SIDED.test(decl)) return true;
@@ -43,10 +43,51 @@ function rewriteAlone(text: string): string | null {
   return written.startsWith("a{") && written.endsWith("}") ? written.slice(2, -1) : null;
 }
 
+/**
+ * Whether the rewrites' patterns other than a side's name could change a
+ * declaration: a comment or backtick; a direction; a resize cursor; the
+ * corner radius; a text shadow; a box shadow whose first offset is not zero
+ * (theirs flips only that one, and a zero stays); a sideways shift; four
+ * sides, four colours or four border styles; a background's position; or a
+ * side's name beside brackets, quotes or braces, which they read around.
+ * Without one, all they do is swap "left" and "right".
+ */
+function beyondNames(text: string): boolean {
+  if (/\/\*|`|direction\s*:\s*(?:ltr|rtl)|resize|border-radius\s*:|text-shadow\s*:|translatex?\s*\(|background(?:-position)?\s*:|background-position-x/i.test(text)) return true;
+  if (/(?:margin|padding|border-width|-color|border-style)\s*:/i.test(text)) return true;
+  const shadow = /box-shadow\s*:\s*(?:inset\s*)?/i.exec(text);
+  if (shadow !== null) {
+    const first = text.slice(shadow.index + shadow[0].length);
+    if (!/^(?:none\s*[;!]|var\()/i.test(first) && !/^-?(?:0*\.)?0+(?![0-9.])/.test(first)) return true;
+  }
+  SIDE_WORD.lastIndex = 0;
+  return SIDE_WORD.test(text) && /[()'"{}]/.test(text);
+}
+
+const SIDE_WORD = /(^|[^a-zA-Z])(left|right)(?![a-zA-Z])/gi;
+
+/**
+ * The rule as the plugin leaves it when its rewrites only swap each "left"
+ * and "right" standing as a word, as theirs do: without their forty
+ * patterns, whose first use is the costly part of a page's first draw.
+ */
+const sidesSwapped: Middleware = (element) => {
+  if (element.type !== "rule" || !Array.isArray(element.children)) return undefined;
+  const text = `${Array.isArray(element.props) ? element.props.join(",") : String(element.props)}{${element.children.map((c) => c.return || c.value).join("")}}`;
+  const swapped = text.replace(SIDE_WORD, (_, before: string, side: string) => before + (side.toLowerCase() === "left" ? "right" : "left"));
+  element.children = compile(swapped)[0].children;
+  element.return = "";
+  return undefined;
+};
+
 function rewrite(text: string): string | null {
   let out = rewritten.get(text);
   if (out === undefined) {
-    out = rewriteAlone(text);
+    if (beyondNames(text)) out = rewriteAlone(text);
+    else {
+      const written = serialize(compile(`a{${text}}`), middleware([sidesSwapped, stringify]));
+      out = written.startsWith("a{") && written.endsWith("}") ? written.slice(2, -1) : null;
+    }
     rewritten.set(text, out);
   }
   return out;
@@ -135,11 +176,11 @@ let keptSize = 0;
 /**
  * The plugin's first rewrite of a run costs far more than the rest (about
  * 90 ms on a slow phone, against one or two for each after it): its forty
- * patterns are compiled on first use. A start that read its rewrites from the
- * device makes none, so the first page opened after it would pay that in its
- * tap. Made here instead, once the start's own work is over and the phone is
- * idle, or while the first tapped page's code comes if that is sooner; what it
- * writes is not kept.
+ * patterns are compiled on first use. Most declarations never reach it (a
+ * side's name swapped, a shadow or a transition left as it is), but a page
+ * with one that does would pay that in its first draw. Made here instead,
+ * once the start's own work is over and the phone is idle; what it writes is
+ * not kept.
  */
 export function warmRewrites(): void {
   if (!rewroteOnce) rewriteAlone("margin-left:0;");

@@ -16,7 +16,6 @@ import { prefs } from "@/platform/prefs";
 import { leaveApp } from "@/platform/system_back";
 import { isMap } from "@/core/service/json";
 import { isShellWide, SHELL_PIN_MIN } from "@/core/look/layout";
-import { warmRewrites } from "@/core/look/rtl_cache";
 import { finalList, mergedHome, MERGED_PAGE, type NavItem } from "./menu";
 import { NOT_YET_PAGES } from "./not_yet_pages";
 import { setShellPages } from "@/core/nav/shell_pages";
@@ -284,10 +283,6 @@ export class ShellState extends ChangeNotifier {
     const tapped = Date.now();
     const answers = key !== this.here ? askPageFirst(this.pages, key, this.session) : null;
     const code = key !== this.here ? fetchPageCode(this.pages, key) : null;
-    // The style mirroring's costly first use, if the start made none, comes
-    // while the page's code is on its way rather than in the page's first draw;
-    // after this task, so the press is drawn first.
-    if (code !== null && document.documentElement.dir === "rtl") setTimeout(warmRewrites);
     const tap = ++this._taps;
     if (key !== this.here && !(await this.deps.mayLeave())) return;
     if (code !== null) await Promise.race([code, new Promise((r) => setTimeout(r, CODE_WAIT_MS))]);
