@@ -53,6 +53,14 @@ describe("the staff side", () => {
 
   it("sends the teacher's leave request, which the manager approves on the leaves tab", async () => {
     await withPage(app, { storage: { token: teacher } }, async (page) => {
+      // The request asks for the phone's tomorrow: the phone's clock is set to the eve of a
+      // Monday to Wednesday still to come (not New Year's Day), so that day is a working one
+      // whatever day the test runs.
+      const eve = new Date(Date.now() + 86_400_000);
+      while (![1, 2, 3].includes(eve.getUTCDay()) || (eve.getUTCMonth() === 0 && eve.getUTCDate() === 1)) eve.setTime(eve.getTime() + 86_400_000);
+      eve.setTime(eve.getTime() - 86_400_000);
+      eve.setUTCHours(8, 0, 0, 0);
+      await page.clock.setFixedTime(eve);
       await page.goto(`${app.url}/?page=mywork`);
       await page.locator(key("my-day")).waitFor();
       await expectNoSeriousViolations(page, "my work");

@@ -132,8 +132,8 @@ describe("the calendar", () => {
       await owner.locator(key(`class-menu-${butterflies}`)).first().click();
       await owner.locator(key("class-menu-timetable")).click();
       await owner.locator(key("timetable-editor")).waitFor();
-      // Today's chip: the school week's day of the school's today.
-      const today = await owner.evaluate(() => new Date().getDay());
+      // Today's chip: the school week's day of the school's today, on the school's clock (Cairo's), not the machine's.
+      const today = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"].indexOf(new Intl.DateTimeFormat("en-US", { timeZone: "Africa/Cairo", weekday: "short" }).format(new Date()));
       await owner.locator(key(`tt-day-${(today + 1) % 7}`)).click();
       await owner.locator(key("tt-add")).click();
       await owner.locator('[data-key^="tt-slot-"]').last().locator(key("tt-title")).fill("مسرح العرايس");
