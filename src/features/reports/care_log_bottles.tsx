@@ -6,6 +6,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import AccessTimeRounded from "@mui/icons-material/AccessTimeRounded";
 import { tr } from "@/core/words/i18n";
 import { ar, fmtTime, hhmm, parseNum } from "@/core/ui/format";
+import { nurseryNow } from "@/core/school/nursery";
 import { useAlive } from "@/core/ui/guard";
 import { pickTime } from "@/core/ui/time_pick";
 import { FormDialog } from "@/core/ui/form_dialog";
@@ -29,7 +30,7 @@ export const BottlesEditor = memo(function BottlesEditor({ entries, onChanged }:
 
   const edit = async (index: number | null) => {
     const old = index === null ? null : entries[index];
-    const start: Bottle = { at: old?.at || hhmm(new Date()), ml: old ? Math.trunc(old.ml) : NEW_BOTTLE_ML };
+    const start: Bottle = { at: old?.at || hhmm(nurseryNow()), ml: old ? Math.trunc(old.ml) : NEW_BOTTLE_ML };
     const feed = await rootNav.showDialog<Bottle>((close) => <BottleDialog start={start} onClose={close} />);
     if (!feed || !alive()) return;
     onChanged(putEntry(entries, feed, index, atKey));

@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import AccessTimeRounded from "@mui/icons-material/AccessTimeRounded";
 import { tr } from "@/core/words/i18n";
 import { fmtTime, hhmm } from "@/core/ui/format";
+import { nurseryNow } from "@/core/school/nursery";
 import { useAlive } from "@/core/ui/guard";
 import { pickTime } from "@/core/ui/time_pick";
 import { FormDialog } from "@/core/ui/form_dialog";
@@ -24,7 +25,7 @@ export const DiaperLogEditor = memo(function DiaperLogEditor({ entries, onChange
 
   const add = async (index: number | null) => {
     const old = index === null ? null : entries[index];
-    const start: TimedKind = { at: old?.at || hhmm(new Date()), kind: old?.kind || "wet" };
+    const start: TimedKind = { at: old?.at || hhmm(nurseryNow()), kind: old?.kind || "wet" };
     const entry = await rootNav.showDialog<TimedKind>((close) => <DiaperDialog start={start} onClose={close} />);
     if (!entry || !alive()) return;
     onChanged(putEntry(entries, entry, index, atKey));

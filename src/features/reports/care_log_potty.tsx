@@ -3,6 +3,7 @@ import { memo } from "react";
 import Box from "@mui/material/Box";
 import { tr } from "@/core/words/i18n";
 import { fmtTime, hhmm } from "@/core/ui/format";
+import { nurseryNow } from "@/core/school/nursery";
 import { useAlive } from "@/core/ui/guard";
 import { pickTime } from "@/core/ui/time_pick";
 import { css } from "@/core/look/colors";
@@ -19,7 +20,7 @@ export interface PottyLogEditorProps {
 export const PottyLogEditor = memo(function PottyLogEditor({ entries, onChanged }: PottyLogEditorProps) {
   const alive = useAlive();
 
-  const add = (kind: string) => onChanged(putEntry(entries, { at: hhmm(new Date()), kind }, null, atKey));
+  const add = (kind: string) => onChanged(putEntry(entries, { at: hhmm(nurseryNow()), kind }, null, atKey));
 
   const time = async (index: number) => {
     const at = await pickTime(entries[index].at, { title: tr("الساعة") });

@@ -5,6 +5,14 @@ import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import { BottlesEditor, DiaperLogEditor, NapsEditor, PottyLogEditor } from "./care_logs";
+import { hhmm } from "@/core/ui/format";
+import { nurseryNow } from "@/core/school/nursery";
+
+/** The clock at midday, so "now" never ties with the fixtures' first and last minutes of the day. */
+function atMidday(): void {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(new Date("2026-05-10T10:00:00Z"));
+}
 import type { Bottle, Nap, TimedKind } from "./care_log_rules";
 
 // The time dialog answers from this list, one time per opening.
@@ -26,7 +34,10 @@ beforeEach(async () => {
   asked.length = 0;
   seen = [];
 });
-afterEach(() => stopKit(http));
+afterEach(() => {
+  vi.useRealTimers();
+  stopKit(http);
+});
 
 function Host<T>({ start, Editor }: { start: T[]; Editor: (p: { entries: T[]; onChanged: (l: T[]) => void }) => React.ReactNode }) {
   const [list, setList] = useState(start);
@@ -86,6 +97,7 @@ describe("the nappies", () => {
   });
 
   it("a new change starts wet; choosing stool and OK adds it in time order", async () => {
+    atMidday();
     mount(DiaperLogEditor as never, [{ at: "23:59", kind: "dry" }] as TimedKind[]);
     await act(async () => click("diaper-add"));
     await waitFor(() => expect(el("diaper-kind-wet")!.getAttribute("aria-pressed")).toBe("true"));
@@ -134,10 +146,13 @@ describe("the bottle feeds", () => {
 
 describe("the potty log", () => {
   it("a tap on a kind adds it now, at once, in time order; a row's time can be changed", async () => {
+    atMidday();
     mount(PottyLogEditor as never, [{ at: "00:00", kind: "try" }, { at: "23:59", kind: "accident" }] as TimedKind[]);
     click("potty-add-success");
     const kinds = (last() as TimedKind[]).map((e) => e.kind);
     expect(kinds).toEqual(["try", "success", "accident"]);
+    // Written down on the school's clock.
+    expect((last() as TimedKind[])[1].at).toBe(hhmm(nurseryNow()));
     times.push("12:00");
     await act(async () => click("potty-0-edit"));
     await waitFor(() => expect((last() as TimedKind[]).find((e) => e.kind === "try")).toEqual({ at: "12:00", kind: "try" }));
