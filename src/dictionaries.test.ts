@@ -1,21 +1,11 @@
 // Every text the app shows goes through tr with its Arabic source as the key;
 // each key must have its English, French and German entry.
 import { describe, expect, it } from "vitest";
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { sourceFiles } from "@/testing/source_files";
 
 const root = join(__dirname);
-
-function sources(dir: string, ending = /\.(ts|tsx)$/): string[] {
-  const out: string[] = [];
-  for (const name of readdirSync(dir)) {
-    const p = join(dir, name);
-    if (statSync(p).isDirectory()) {
-      if (name !== "testing") out.push(...sources(p, ending));
-    } else if (ending.test(name) && !/\.test\.tsx?$/.test(name)) out.push(p);
-  }
-  return out;
-}
 
 // Tables of texts kept as data (a file named *.tr.json): every string in them
 // is a source text that the code passes through tr; the structure lives in
@@ -37,7 +27,7 @@ function unescape(s: string): string {
 }
 
 function usedKeys(): Map<string, string> {
-  const files = sources(root);
+  const files = sourceFiles(root);
   const consts = new Map<string, string>();
   const texts = files.map((f) => [f, readFileSync(f, "utf8")] as const);
   for (const [, text] of texts) {
@@ -51,7 +41,7 @@ function usedKeys(): Map<string, string> {
       if (v !== undefined) keys.set(v, file);
     }
   }
-  for (const file of sources(root, /\.tr\.json$/)) {
+  for (const file of sourceFiles(root, /\.tr\.json$/)) {
     for (const text of tableTexts(JSON.parse(readFileSync(file, "utf8")))) keys.set(text, file);
   }
   return keys;

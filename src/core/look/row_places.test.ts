@@ -2,19 +2,12 @@
 // given to emotion, every row's own offset became a rule of its own, made,
 // mirrored and added to the page as the row came on screen, and kept there
 // after, one more for each place a scroll brought a row to.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
+import { sourceFiles } from "@/testing/source_files";
 
 const SRC = join(__dirname, "..", "..");
-
-function sources(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return sources(path);
-    return /\.tsx$/.test(name) && !/\.test\.tsx$/.test(name) ? [path] : [];
-  });
-}
 
 /** Each place a row's offset is written, with what holds it: the nearest `sx` or `style` attribute before it. */
 function rowPlaces(text: string): { at: number; holder: "sx" | "style" | null }[] {
@@ -38,7 +31,7 @@ describe("a list row's place", () => {
   });
 
   it("is an inline style in every list of the app", () => {
-    const ruled = sources(SRC).flatMap((file) =>
+    const ruled = sourceFiles(SRC, /\.tsx$/).flatMap((file) =>
       rowPlaces(readFileSync(file, "utf8"))
         .filter((p) => p.holder === "sx")
         .map(() => relative(SRC, file)),

@@ -54,7 +54,7 @@ function rewriteAlone(text: string): string | null {
  */
 function beyondNames(text: string): boolean {
   if (/\/\*|`|direction\s*:\s*(?:ltr|rtl)|resize|border-radius\s*:|text-shadow\s*:|translatex?\s*\(|background(?:-position)?\s*:|background-position-x/i.test(text)) return true;
-  if (/(?:margin|padding|border-width|-color|border-style)\s*:/i.test(text)) return true;
+  if (FOUR_SIDES.test(text)) return true;
   const shadow = /box-shadow\s*:\s*(?:inset\s*)?/i.exec(text);
   if (shadow !== null) {
     const first = text.slice(shadow.index + shadow[0].length);

@@ -7,13 +7,13 @@ import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import { BottlesEditor, DiaperLogEditor, NapsEditor, PottyLogEditor } from "./care_logs";
 import { hhmm } from "@/core/ui/format";
 import { nurseryNow } from "@/core/school/nursery";
+import type { Bottle, Nap, TimedKind } from "./care_log_rules";
 
 /** The clock at midday, so "now" never ties with the fixtures' first and last minutes of the day. */
 function atMidday(): void {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(new Date("2026-05-10T10:00:00Z"));
 }
-import type { Bottle, Nap, TimedKind } from "./care_log_rules";
 
 // The time dialog answers from this list, one time per opening.
 const times: (string | null)[] = [];
