@@ -209,6 +209,10 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
     // it had the owner's start fetch and run two hundred icons for eight.
     if (id.includes("/@mui/icons-material/") && sets.pieces.has(id)) return "first_pages";
     if (inPages.length === 1 && sets.pageOnly[inPages[0]!]!.has(id)) return roots.pages[inPages[0]!]!.replace(/^.*\/|\.tsx$/g, "");
+    // The pieces a start draws beside its first page, with the toolkit's
+    // parts they use, in one file: split automatically, the owner's start
+    // took them in as seven chunks, each a request and a module of its own.
+    if (sets.pieces.has(id) && inPages.length === 0) return "start_pieces";
     // The toolkit's icons that later pages draw, in one file. Split
     // automatically, an icon two pages share came as a chunk of its own: a
     // page then took in a score of few-hundred-byte files after its tap, each

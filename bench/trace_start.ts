@@ -15,7 +15,7 @@ interface TraceEvent { name: string; ph: string; ts: number; dur?: number; pid: 
 async function main(): Promise<void> {
   const which = process.env.PROFILE_ROLE ?? "owner";
   const data = mkdtempSync(join(tmpdir(), "lumikid-trace-"));
-  const server = await startServer({ port: 0, data, fresh: true, staticDir: which === "floor" ? "dist-floor" : "dist" });
+  const server = await startServer({ port: 0, data, fresh: true, staticDir: which === "floor" ? "dist-floor" : (process.env.PROFILE_DIST ?? "dist") });
   const browser = await launchChromium();
   try {
     const scripts = await startScripts(browser, server.url, which);

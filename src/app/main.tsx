@@ -26,7 +26,7 @@ import { PanelWidths } from "@/core/remembered/panel_widths";
 import { DataSaver } from "@/core/device/data_saver";
 import { AutoLock } from "@/core/device/auto_lock";
 import { prefs } from "@/platform/prefs";
-import { keepRewrites, restoreRewrites, warmRewrites } from "@/core/look/rtl_cache";
+import { keepRewrites, restoreRewrites } from "@/core/look/rtl_cache";
 import { keepStyles, restoreStyles } from "@/core/look/kept_styles";
 
 const GlobalSearchPage = lazy(() => import("@/features/shell/global_search_page"));
@@ -135,18 +135,6 @@ async function main(): Promise<void> {
   // shows a message before it is usable, and once loaded a message shows at
   // once, offline too.
   afterFirstPaint(() => void loadInBackground(loadToastView, () => undefined, { name: "floating messages" }));
-  // The style rewrites' slow first use comes in an idle moment after the
-  // first screen rather than in the first page opened from it.
-  afterFirstPaint(() => setTimeout(() => whenIdle(warmRewrites), WARM_REWRITES_AFTER_MS));
-}
-
-/** How long after the first screen's paint the style rewrites are warmed. */
-const WARM_REWRITES_AFTER_MS = 500;
-
-/** Runs `fn` when the browser is idle, where it can say so (not in every web view). */
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(fn, { timeout: 3000 });
-  else setTimeout(fn, 0);
 }
 
 void main();

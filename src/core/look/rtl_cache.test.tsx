@@ -5,7 +5,7 @@ import { CacheProvider } from "@emotion/react";
 import Box from "@mui/material/Box";
 import { compile, middleware, prefixer, serialize, stringify, type Middleware } from "stylis";
 import rtlPlugin from "stylis-plugin-rtl";
-import { cacheFor, keepRewrites, mirrorRtl, onlyTakenRules, restoreRewrites } from "./rtl_cache";
+import { cacheFor, keepRewrites, mirrorRtl, onlyTakenRules, restoreRewrites, TOOLKIT_REWRITES } from "./rtl_cache";
 
 // The plugin itself, watched: what the mirroring asks of it.
 vi.mock("stylis-plugin-rtl", async (importOriginal) => {
@@ -177,6 +177,17 @@ describe("mirrorRtl", () => {
     expect(rulesRewritten()).toBe(1);
   });
 
+  it("writes the toolkit's own rewrites as the plugin does, without its patterns", () => {
+    // As the declarations reach the mirroring: the prefixer leaves these as they are in the browser.
+    const bare = (css: string, plugin: Middleware) => serialize(compile(css), middleware([plugin, stringify]));
+    const css = [...TOOLKIT_REWRITES.keys()].map((text, i) => `.t${i}{${text}}`).join("");
+    vi.mocked(rtlPlugin).mockClear();
+    const mirrored = bare(css, mirrorRtl);
+    expect(vi.mocked(rtlPlugin).mock.calls.filter(([element]) => element.type === "rule")).toEqual([]);
+    expect(mirrored).toBe(bare(css, rtlPlugin));
+    for (const [text, out] of TOOLKIT_REWRITES) expect(bare(`.t{${text}}`, rtlPlugin)).toBe(`.t{${out}}`);
+  });
+
   it("still mirrors", () => {
     expect(write(".a{margin-left:3px;}", mirrorRtl)).toBe(".a{margin-right:3px;}");
   });
@@ -209,14 +220,5 @@ describe("the rewrites kept on the device", () => {
     localStorage.setItem("rtl_rewrites", JSON.stringify({ build, pairs: [[decl, decl.replace(/(\d+)/, (n) => [...n].reverse().join(""))]] }));
     restoreRewrites();
     expect(write(css)).toBe(expected);
-  });
-
-  it("gain nothing from the warm-up of a run's first rewrite", async () => {
-    vi.resetModules();
-    const fresh = await import("./rtl_cache");
-    localStorage.clear();
-    fresh.warmRewrites();
-    fresh.keepRewrites();
-    expect(localStorage.getItem("rtl_rewrites")).toBeNull();
   });
 });

@@ -34,11 +34,8 @@ function mayChange(decl: string): boolean {
 // give no rule back). The same declarations come back in rule after rule (a
 // shadow, a transition, a corner), so each is rewritten once.
 const rewritten = new Map<string, string | null>();
-/** Whether this run has rewritten anything itself yet (rather than only read what was kept). */
-let rewroteOnce = false;
 
 function rewriteAlone(text: string): string | null {
-  rewroteOnce = true;
   const written = serialize(compile(`a{${text}}`), middleware([rtlPlugin, stringify]));
   return written.startsWith("a{") && written.endsWith("}") ? written.slice(2, -1) : null;
 }
@@ -80,8 +77,38 @@ const sidesSwapped: Middleware = (element) => {
   return undefined;
 };
 
+/**
+ * The toolkit's own declarations that need the plugin's patterns, as the
+ * plugin writes them: an outlined field's label and its adornments' room, a
+ * switch's thumb, a chip's icon, a badge, a code block's direction. These are
+ * all the rewrites the menus' pages of every role asked for, and the
+ * patterns' first use costs a slow phone about a tenth of a second, in the
+ * draw of the page that first asks. The tests hold each to the plugin's own
+ * output; a declaration not named here is rewritten by the plugin as before.
+ */
+export const TOOLKIT_REWRITES: ReadonlyMap<string, string> = new Map([
+  ["margin:0 5px 0 -6px;", "margin:0 -6px 0 5px;"],
+  ["transform:translate(0, 20px) scale(1);", "transform:translate(0, 20px) scale(1);"],
+  ["transform:translate(0, 17px) scale(1);", "transform:translate(0, 17px) scale(1);"],
+  ["transform:translate(0, -1.5px) scale(0.75);", "transform:translate(0, -1.5px) scale(0.75);"],
+  ["transform:translate(14px, 16px) scale(1);", "transform:translate(-14px, 16px) scale(1);"],
+  ["transform:translate(14px, 9px) scale(1);", "transform:translate(-14px, 9px) scale(1);"],
+  ["transform:translate(14px, -9px) scale(0.75);", "transform:translate(-14px, -9px) scale(0.75);"],
+  ["right:calc(var(--_caret, 24px) + (var(--_endAdornment, 28px) - 1.5rem)/2);", "left:calc(var(--_caret, 24px) + (var(--_endAdornment, 28px) - 1.5rem)/2);"],
+  ["padding-right:calc(var(--_caret, 32px) + var(--_endAdornment, 0px));", "padding-left:calc(var(--_caret, 32px) + var(--_endAdornment, 0px));"],
+  ["padding-right:calc(var(--_caret, 24px) + var(--_endAdornment, 0px));", "padding-left:calc(var(--_caret, 24px) + var(--_endAdornment, 0px));"],
+  ["padding-right:var(--_trailingPad);", "padding-left:var(--_trailingPad);"],
+  ["transition:left 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms,transform 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms;", "transition:right 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms,transform 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms;"],
+  ["transform:translateX(20px);", "transform:translateX(-20px);"],
+  ["border-radius:0 0 16px 16px;", "border-radius:0 0 16px 16px;"],
+  ["transform:scale(1) translate(var(--Badge-translate));", "transform:scale(1) translate(var(--Badge-translate));"],
+  ["transform:scale(0) translate(var(--Badge-translate));", "transform:scale(0) translate(var(--Badge-translate));"],
+  ["direction:ltr;", "direction:rtl;"],
+]);
+
 function rewrite(text: string): string | null {
   let out = rewritten.get(text);
+  if (out === undefined) out = TOOLKIT_REWRITES.get(text);
   if (out === undefined) {
     if (beyondNames(text)) out = rewriteAlone(text);
     else {
@@ -172,19 +199,6 @@ const KEPT_KEY = "rtl_rewrites";
 const KEPT_MOST = 1500;
 const BUILD = import.meta.url;
 let keptSize = 0;
-
-/**
- * The plugin's first rewrite of a run costs far more than the rest (about
- * 90 ms on a slow phone, against one or two for each after it): its forty
- * patterns are compiled on first use. Most declarations never reach it (a
- * side's name swapped, a shadow or a transition left as it is), but a page
- * with one that does would pay that in its first draw. Made here instead,
- * once the start's own work is over and the phone is idle; what it writes is
- * not kept.
- */
-export function warmRewrites(): void {
-  if (!rewroteOnce) rewriteAlone("margin-left:0;");
-}
 
 /** Takes the rewrites an earlier run of this build kept. */
 export function restoreRewrites(): void {
