@@ -32,7 +32,7 @@ describe("the print button of a page", () => {
     await waitFor(() => expect(el("docs-attendance")).not.toBeNull());
     await act(() => void fireEvent.click(el("docs-attendance")!));
     expect(el("docs-attendance-sheet")!.textContent).toContain("طباعة • PDF • واتساب");
-    expect(rows()).toEqual(["doc-tile-attendance_month", "doc-tile-attendance_day"]);
+    await waitFor(() => expect(rows()).toEqual(["doc-tile-attendance_month", "doc-tile-attendance_day"]));
   });
 
   it("takes no space on a page no sheet names, and when the catalogue can't be had", async () => {

@@ -1,7 +1,7 @@
 // The print button of a page in the shell's bar: the catalogue's sheets that
 // name the page, in a sheet from the bottom. A page no sheet names shows no
 // button at all.
-import { useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
@@ -14,7 +14,12 @@ import { useAlive } from "@/core/ui/guard";
 import { tr } from "@/core/words/i18n";
 import { str } from "@/core/service/json";
 import { DocsCatalog } from "./docs_catalog";
-import { DocTile } from "./doc_views";
+import { AppLoader } from "@/core/ui/app_loader";
+
+// A sheet's tiles come with their first opening: the button is drawn in
+// the bar of every page, and the tiles' code (their menus, the pick of a
+// day, the opening of a file) is many times the button's own.
+const DocTile = lazy(() => import("./doc_views").then((m) => ({ default: m.DocTile })));
 
 // The last catalogue the button had, so the next page's button shows at its
 // first drawing instead of after a wait.
@@ -55,9 +60,17 @@ export default function PageDocsButton({ page }: { page: string }) {
           onClose={() => setOpen(false)}
           footer={<Box sx={{ height: 12, pb: "env(safe-area-inset-bottom)" }} />}
         >
-          {sheets.map((s) => (
-            <DocTile key={str(s, "key")} doc={s} catalog={catalog} />
-          ))}
+          <Suspense
+            fallback={
+              <Box sx={{ display: "flex", justifyContent: "center", p: 3 }}>
+                <AppLoader size={26} />
+              </Box>
+            }
+          >
+            {sheets.map((s) => (
+              <DocTile key={str(s, "key")} doc={s} catalog={catalog} />
+            ))}
+          </Suspense>
         </BottomSheet>
       )}
     </>
