@@ -39,6 +39,8 @@ describe("printables", () => {
       await page.locator(key("docs-attendance")).click();
       const sheet = page.locator(key("docs-attendance-sheet"));
       await sheet.waitFor();
+      // The tiles come with the sheet's first opening.
+      await sheet.locator('[data-key^="doc-tile-"]').first().waitFor();
       const rows = await sheet
         .locator('[data-key^="doc-tile-"]')
         .evaluateAll((els) => els.map((e) => e.getAttribute("data-key")!).filter((k) => !/-(open|print|pdf|whatsapp|excel)$/.test(k)));
