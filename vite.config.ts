@@ -249,9 +249,13 @@ const FIRST_PAGES = [
  * the main thread, unless the script says that its functions run as it
  * loads: then they are compiled with the script, on a thread of their own,
  * while the rest still downloads. The start's own files (the entry and what
- * it imports, the first screens' groups, each role's first page) say so;
- * a page opened later keeps the lazy compile, which costs less than
- * compiling code that may never run.
+ * it imports, the first screens' groups, each role's first page) say so,
+ * and so does the file of each page: it comes with a tap, and most of it
+ * draws that page at once, so its lazy compile was a tenth of the main
+ * thread's work in the tap of a busy page (the register, the children
+ * list). The rest (the toolkit's parts, a page's dialogs, the pieces a
+ * start loads beside its first page) keep the lazy compile, which costs
+ * less than compiling code that may never run.
  */
 function compileAhead(opts: { groups: readonly string[]; pages: readonly string[] }): Plugin {
   const HINT = "//# allFunctionsCalledOnLoad\n";
@@ -276,7 +280,9 @@ function compileAhead(opts: { groups: readonly string[]; pages: readonly string[
       for (const c of chunks) {
         // A first page's file holds the modules only it imports beside its own.
         const page = c.moduleIds.some((id) => opts.pages.some((p) => id.endsWith(p)));
-        if (entryStatic.has(c.fileName) || opts.groups.includes(c.name) || page) marked.add(c.fileName);
+        // A page's own file, named after it ("attendance_page").
+        const later = c.isDynamicEntry && c.name.endsWith("_page");
+        if (entryStatic.has(c.fileName) || opts.groups.includes(c.name) || page || later) marked.add(c.fileName);
       }
       if (marked.size === 0) throw new Error("no start-up chunk found to compile ahead");
       for (const name of marked) {

@@ -167,23 +167,38 @@ export const mirrorRtl: Middleware = (element, index, children, callback) => {
   const selector = Array.isArray(element.props) ? element.props.join(",") : String(element.props);
   const parent = element.parent;
   if (SIDED_SELECTOR.test(selector.replace(CACHE_CLASS, "")) || (parent && parent.type !== "@media" && parent.type !== "rule")) return whole();
-  const texts: string[] = [];
+  // The rewritten text of each declaration that changes, by its place in the rule.
+  const outs: (string | undefined)[] = [];
   let changed = false;
   for (const child of element.children) {
-    const text = child.return || child.value;
     if (!mayChange(child.value)) {
-      texts.push(text);
+      outs.push(undefined);
       continue;
     }
+    const text = child.return || child.value;
     const out = rewrite(text);
     if (out === null) return whole();
-    if (out !== text) changed = true;
-    texts.push(out);
+    if (out === text) outs.push(undefined);
+    else {
+      changed = true;
+      outs.push(out);
+    }
   }
   if (!changed) return undefined;
-  // As the plugin leaves a rule it rewrote: its children read anew from the rewritten text.
+  // As the plugin leaves a rule it rewrote: what it changed read anew from the
+  // rewritten text. The declarations it leaves stand as they were read, which
+  // is what reading them again would give; only the changed ones are read.
   element.value = selector;
-  element.children = compile(`${selector}{${texts.join("")}}`)[0].children;
+  element.children = element.children.flatMap((child, i) => {
+    const out = outs[i];
+    if (out === undefined) return [child];
+    const read = compile(`a{${out}}`)[0].children as Element[];
+    for (const d of read) {
+      d.parent = child.parent;
+      d.root = child.root;
+    }
+    return read;
+  });
   element.return = "";
   return undefined;
 };
