@@ -2,7 +2,8 @@
 // 4× CPU throttling, the usual pause after it is usable, then one tap with the
 // browser's sampling profiler on, printed as self time per script, per
 // function and per task's first frame (what started the work), with the
-// requests the tap made and the long tasks, up to the tapped page usable. Not
+// requests the tap made (and when each answer's head and body reached the
+// page's code) and the long tasks, up to the tapped page usable. Not
 // a row of the bench: a tool beside profile_start.ts.
 // PROFILE_ROLE=owner PROFILE_TAP=attendance [PROFILE_PRESS=menu-attendance] [PROFILE_BEFORE=rail-g_day] [PROFILE_WAIT_MS=300] npx tsx bench/profile_tap.ts
 // PROFILE_TIMES=7 times that many taps, without the profiler, and prints their median instead.
@@ -30,6 +31,22 @@ async function main(): Promise<void> {
     for (let round = 0; round < (times > 0 ? times + 1 : 2); round++) {
       const { context, page, cdp, usable } = await watchedPage(browser, scripts);
       await page.addInitScript(TAPPER);
+      // When the page asked for each answer and when its head and its body reached the page's code:
+      // the service's own timing (the requests below) says only when the browser had them. Not in the timed taps.
+      if (times === 0) await page.addInitScript(`(() => {
+        const send = window.fetch;
+        window.__seen = [];
+        const seen = (what, url) => window.__seen.push([Math.round(performance.now()), what + " " + String(url).replace(location.origin, "")]);
+        window.fetch = function (url, init) {
+          seen("ask", url);
+          return send.call(this, url, init).then((res) => {
+            seen("head", url);
+            const body = res.arrayBuffer.bind(res);
+            res.arrayBuffer = () => body().then((b) => (seen("body", url), b));
+            return res;
+          });
+        };
+      })()`);
       await page.addInitScript(`new PerformanceObserver((l) => { for (const e of l.getEntries()) (window.__long ??= []).push([Math.round(e.startTime), Math.round(e.duration)]); }).observe({ type: "longtask", buffered: true });`);
       await page.goto(server.url + "/", { waitUntil: "commit" });
       await usable;
@@ -51,7 +68,7 @@ async function main(): Promise<void> {
       await cdp.send("Profiler.start");
       // What the page area took in each task after the tap, and when frames came.
       await page.evaluate(`(() => {
-        window.__seen = [];
+        window.__seen ??= [];
         const area = document.querySelector('[data-key="shell-page-area"]');
         if (area) new MutationObserver((l) => window.__seen.push([Math.round(performance.now()), "dom+" + l.flatMap((m) => [...m.addedNodes].map((n) => (n.className?.baseVal ?? n.className ?? n.nodeName) + "")).join("|").slice(0, 200)])).observe(area, { childList: true, subtree: true });
         let frames = 0;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Suspense } from "react";
 import { configure, waitFor } from "@testing-library/react";
 import type { Json } from "@/core/service/json";
@@ -11,6 +11,9 @@ configure({ asyncUtilTimeout: 5000 });
 
 let http: FakeHttp;
 afterEach(() => stopKit(http));
+// The page's code is read once, before the cases: on a busy machine the first
+// case spent most of its time limit there, not in what it checks.
+beforeAll(() => import("./school_settings_page"), 30_000);
 
 const record = (readOnly: boolean): Json => ({
   name: "حضانة النيل",
