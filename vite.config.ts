@@ -249,14 +249,9 @@ const FIRST_PAGES = [
  * the main thread, unless the script says that its functions run as it
  * loads: then they are compiled with the script, on a thread of their own,
  * while the rest still downloads. The start's own files (the entry and what
- * it imports, the first screens' groups, each role's first page) say so,
- * and so do the files of the pages opened later, each page's own and those
- * only pages import: they come with a tap, and most of what they hold draws
- * that page at once, so their lazy compile was some 70 ms of the main thread
- * in the tap of a busy page (the register, the children list) on a slow
- * phone. The rest (a page's dialogs and sheets, the pieces a start loads
- * beside its first page, what a start shares with later pages) keep the
- * lazy compile, which costs less than compiling code that may never run.
+ * it imports, the first screens' groups, each role's first page) say so;
+ * a page opened later keeps the lazy compile, which costs less than
+ * compiling code that may never run.
  */
 function compileAhead(opts: { groups: readonly string[]; pages: readonly string[] }): Plugin {
   const HINT = "//# allFunctionsCalledOnLoad\n";
@@ -278,31 +273,12 @@ function compileAhead(opts: { groups: readonly string[]; pages: readonly string[
         for (const i of byName.get(fileName)?.imports ?? []) walk(i);
       };
       for (const c of chunks) if (c.isEntry && c.facadeModuleId?.endsWith("/index.html")) walk(c.fileName);
-      // The files of the pages opened later: each page's own (named after it,
-      // "attendance_page"), and the files only those pages import, which come
-      // with them and nothing else.
-      const later = new Set<string>();
       for (const c of chunks) {
         // A first page's file holds the modules only it imports beside its own.
         const page = c.moduleIds.some((id) => opts.pages.some((p) => id.endsWith(p)));
         if (entryStatic.has(c.fileName) || opts.groups.includes(c.name) || page) marked.add(c.fileName);
-        else if (c.isDynamicEntry && c.name.endsWith("_page")) later.add(c.fileName);
       }
       if (marked.size === 0) throw new Error("no start-up chunk found to compile ahead");
-      const importers = new Map<string, string[]>();
-      for (const c of chunks) for (const i of c.imports) importers.set(i, [...(importers.get(i) ?? []), c.fileName]);
-      for (let grew = true; grew; ) {
-        grew = false;
-        for (const c of chunks) {
-          if (later.has(c.fileName) || marked.has(c.fileName) || c.isDynamicEntry || c.isEntry) continue;
-          const by = importers.get(c.fileName) ?? [];
-          if (by.length > 0 && by.every((f) => later.has(f))) {
-            later.add(c.fileName);
-            grew = true;
-          }
-        }
-      }
-      for (const name of later) marked.add(name);
       for (const name of marked) {
         const c = byName.get(name)!;
         if (!c.code.startsWith(HINT)) c.code = HINT + c.code;
