@@ -13,6 +13,7 @@ import type { Browser } from "playwright-core";
 import { median, type BenchRow } from "./record_table";
 import { coldLoads } from "./cold_load";
 import { demoToken } from "./demo_token";
+import { ANSWER_READY, WATCH_EARLY_TAKEN } from "./early_taken";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const STATUSES = ["present", "present", "late", "absent", "excused"];
@@ -45,6 +46,8 @@ function busyAnswer(): string {
 
 // Reports the first screen (the greeting and the blocks reaching the view's
 // bottom edge, or every block when they end above it), then every block drawn.
+// With the saved sign-in the start asks for the answer ahead of the app's code,
+// so the time runs from the later of the answer and the app's ask (early_taken).
 const WATCH_START = `(() => {
   let screen = false;
   const look = () => {
@@ -134,6 +137,7 @@ export async function benchDashboardHome(browser: Browser, appUrl: string): Prom
       await page.exposeFunction("__dashScreen", (t: number) => onScreen(t));
       await page.exposeFunction("__dashAll", (t: number) => onAll(t));
       await page.addInitScript(saved);
+      await page.addInitScript(WATCH_EARLY_TAKEN);
       await page.addInitScript(WATCH_START);
       const started = new Promise<number>((resolve) => (onAll = resolve));
       await page.goto(appUrl + "/", { waitUntil: "commit" });
@@ -144,9 +148,9 @@ export async function benchDashboardHome(browser: Browser, appUrl: string): Prom
       const t2 = new Promise<number>((resolve) => (onAll = resolve));
       await page.reload({ waitUntil: "commit" });
       const [shown, drawn] = await Promise.all([t1, t2]);
-      const end = await page.evaluate(() =>
-        Math.max(...performance.getEntriesByType("resource").filter((e) => /\/api\/dashboard$/.test(e.name)).map((e) => (e as PerformanceResourceTiming).responseEnd)),
-      );
+      const end = (await page.evaluate(
+        `${ANSWER_READY}(/\\/api\\/dashboard$/, performance.getEntriesByType("resource").filter((e) => /\\/api\\/dashboard$/.test(e.name)).map((e) => e.responseEnd))`,
+      )) as number;
       if (Number.isFinite(end)) {
         screen.push(shown - end);
         all.push(drawn - end);

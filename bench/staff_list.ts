@@ -9,6 +9,7 @@ import { seedManyStaff } from "../service/routes/staff/index";
 import { median, type BenchRow } from "./record_table";
 import { demoToken } from "./demo_token";
 import { COUNT_LONG_TASKS } from "./longest_scroll";
+import { ANSWER_READY, WATCH_EARLY_TAKEN } from "./early_taken";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const STAFF = 1000;
@@ -46,13 +47,15 @@ export async function benchStaffList(browser: Browser, appUrl: string, db: Db): 
     localStorage.setItem("lang", "ar");
     ${COUNT_LONG_TASKS}
   })();`);
+  await context.addInitScript(WATCH_EARLY_TAKEN);
   const firsts: number[] = [];
   const longest: number[] = [];
   const keys: number[] = [];
   try {
     const page = await context.newPage();
     for (let i = 0; i <= RUNS; i++) {
-      // From the end of the list's answer to its first row laid out.
+      // From the end of the list's answer (or, when the start asked for it
+      // ahead of the app's code, the app's taking it) to its first row laid out.
       await page.goto(`${appUrl}/?page=staff`);
       const first = (await page.evaluate(`new Promise((done) => {
         const seen = () => document.querySelector('[data-key^="staff-open-"]');
@@ -60,7 +63,7 @@ export async function benchStaffList(browser: Browser, appUrl: string, db: Db): 
           void document.body.offsetHeight;
           const t1 = performance.now();
           const ends = performance.getEntriesByType("resource").filter((e) => /\\/api\\/staff\\?/.test(e.name)).map((e) => e.responseEnd);
-          done(ends.length ? t1 - Math.max(...ends) : -1);
+          done(ends.length ? t1 - ${ANSWER_READY}(/^\\/api\\/staff\\?/, ends) : -1);
         };
         if (seen()) return finish();
         const mo = new MutationObserver(() => {
