@@ -19,8 +19,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const API_RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const LOADED = 1200;
 
-// The first page's answer is stamped when its fetch resolves; the first
-// screen once five tiles in the view are laid out. While scrolling, the
+// The first page's answer is stamped when its fetch resolves (or its code
+// has come, when that is later); the first screen once five tiles in the view
+// are laid out. While scrolling, the
 // tiles that exist are measured against the view every frame.
 const WATCH = `(() => {
   window.__longest = 0;
@@ -40,7 +41,13 @@ const WATCH = `(() => {
       const inView = [...document.querySelectorAll('[data-key="gallery-tile"]')].filter((t) => t.getBoundingClientRect().top < innerHeight);
       if (inView.length >= 5) {
         void document.body.offsetHeight;
-        window.__shown = performance.now() - window.__answered;
+        // The tap asks for the first page beside the page's code, so the answer
+        // may come first: the time runs from the later of the answer and the
+        // code asked before it came.
+        const code = performance.getEntriesByType("resource")
+          .filter((e) => e.startTime >= (window.__tapAt ?? 0) && e.startTime < window.__answered && /\\.(js|css)$/.test(e.name))
+          .map((e) => e.responseEnd);
+        window.__shown = performance.now() - Math.max(window.__answered, ...code);
       }
     }
     requestAnimationFrame(look);
@@ -103,6 +110,10 @@ export async function benchGallery(browser: Browser): Promise<BenchRow[]> {
         await page.goto(`${server.url}/`);
         await page.locator('[data-key="shell-side"]').waitFor();
         await page.waitForLoadState("networkidle");
+        // The wait below runs a script of the test browser's in the page, read
+        // in the first time it runs: read in here, so its reading isn't timed.
+        await page.waitForFunction(() => true);
+        await page.evaluate("window.__tapAt = performance.now()");
         await openGallery(page);
         await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, null, { timeout: 30_000 });
         if (i > 0) first.push((await page.evaluate("window.__shown")) as number);
