@@ -1,3 +1,4 @@
+import type Database from "better-sqlite3";
 import type { Db, Row } from "../../db.ts";
 import { jsonCol, nowIso } from "../../db.ts";
 import { HttpError, type Ctx } from "../../http.ts";
@@ -108,6 +109,19 @@ export function flagOf(raw: unknown): boolean {
   return raw;
 }
 
+// The clinic's answers of thousands of rows ask the same few statements again
+// and again: each is prepared once per database and kept.
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The statement of the SQL, prepared on its first use on the database. */
+export function preparedOnce(db: Db, sql: string): Database.Statement {
+  let mine = statements.get(db);
+  if (mine === undefined) statements.set(db, (mine = new Map()));
+  let st = mine.get(sql);
+  if (st === undefined) mine.set(sql, (st = db.prepare(sql)));
+  return st;
+}
+
 // ── Clinic visits ───────────────────────────────────────────────────────────
 
 /** What the clinic did at a visit, by key. */
@@ -204,24 +218,27 @@ export function checkupLabelOf(r: Record<string, unknown>, lang: Lang): string {
   return CHECKUP_KINDS[kind] ? say(CHECKUP_KINDS[kind], lang) : "";
 }
 
-// What the log's query has worked out so far, for the answer being written.
-const visitWordsMemo = new Map<string, string>();
+// What the log's query has worked out so far, for the answer being written:
+// by stored list of actions, then by complaint.
+const visitWordsMemo = new Map<unknown, Map<unknown, string>>();
 
 /**
  * A visit's complaint kinds, its actions and their labels, as JSON text
  * (`[kinds, actions, labels]`), for the log's query; worked out once for each
- * complaint and stored list of actions in an answer, which many visits share.
+ * complaint and stored list of actions in an answer, which many visits share,
+ * and looked up by the stored values themselves, as the log calls this for
+ * each of its thousands of rows.
  */
 function visitWords(complaint: unknown, stored: unknown): string {
-  const c = typeof complaint === "string" ? complaint : "";
-  const a = typeof stored === "string" ? stored : "[]";
-  const key = `${a}\u0000${c}`;
-  let v = visitWordsMemo.get(key);
+  let byComplaint = visitWordsMemo.get(stored);
+  if (byComplaint === undefined) visitWordsMemo.set(stored, (byComplaint = new Map()));
+  let v = byComplaint.get(complaint);
   if (v === undefined) {
-    const actions = jsonCol<unknown[]>(a, []);
+    const c = typeof complaint === "string" ? complaint : "";
+    const actions = jsonCol<unknown[]>(typeof stored === "string" ? stored : "[]", []);
     const list = (Array.isArray(actions) ? actions : []).filter((x): x is string => typeof x === "string");
     v = JSON.stringify([complaintKinds(c), list, list.filter((x) => CLINIC_ACTIONS[x]).map((x) => CLINIC_ACTIONS[x])]);
-    visitWordsMemo.set(key, v);
+    byComplaint.set(complaint, v);
   }
   return v;
 }
@@ -242,9 +259,9 @@ export function schoolVisitsText(db: Db, schoolId: number, since: string, lang: 
   const room = lang === "ar" ? "COALESCE(r.name, '')" : "CASE WHEN trim(COALESCE(r.name_en, '')) <> '' THEN r.name_en ELSE COALESCE(r.name, '') END";
   // The rows are ordered in a subquery: SQLite reads an ordered subquery
   // under an aggregate row by row in its order, so the list keeps it.
-  const list = db
-    .prepare(
-      `SELECT CAST(json_group_array(json_object(
+  const list = preparedOnce(
+    db,
+    `SELECT CAST(json_group_array(json_object(
          'id', id, 'student_id', student_id, 'student_name', full_name, 'student_name_en', name_en,
          'student_gender', gender, 'student_photo_file_id', photo_file_id, 'classroom_id', classroom_id, 'classroom_name', room,
          'visited_at', at, 'complaint', complaint, 'complaint_kinds', json_extract(words, '$[0]'), 'temperature', temperature,
@@ -264,8 +281,7 @@ export function schoolVisitsText(db: Db, schoolId: number, since: string, lang: 
          WHERE v.school_id = ? AND v.at >= ? ${rooms === null ? "" : "AND c.classroom_id IN (SELECT value FROM json_each(?))"}
          ORDER BY v.at DESC, v.id DESC
        )`,
-    )
-    .pluck();
+  ).pluck();
   try {
     return (list.get(...(rooms === null ? [schoolId, since] : [schoolId, since, JSON.stringify(rooms)])) as Buffer | null) ?? Buffer.from("[]");
   } finally {

@@ -182,6 +182,27 @@ describe("incident reports", () => {
     }
   });
 
+  it("counts ties of reports at the same time in the log's order too, the later written first", async () => {
+    const day = addDays(today(), -20);
+    const add = db().prepare(
+      `INSERT INTO incidents (school_id, student_id, title, body, happened_at, status, created_by, created_at, kind, area, first_aid, place)
+       VALUES (1, ?, ?, '', ?, 'sent', NULL, ?, ?, 'knee', '["ice"]', ?)`,
+    );
+    const ids = [
+      [`${day}T10:00:00`, "cut", "جرح", "السلم"],
+      [`${day}T10:00:00`, "bite", "عضّة", "الحمام"],
+      [`${day}T10:00:00`, "cut", "جرح", "السلم"],
+      [`${day}T09:00:00`, "bite", "عضّة", "الحمام"],
+    ].map(([at, kind, title, place]) => Number(add.run(youssef(), title, at, at, kind, place).lastInsertRowid));
+    try {
+      const log = (await call("GET", `/api/incidents/log?date_from=${day}&date_to=${day}`, "manager")).body as Row;
+      expect((log.items as Row[]).map((i) => i.id)).toEqual([ids[2], ids[1], ids[0], ids[3]]);
+      expect(log).toMatchObject({ by_place: [["السلم", 2], ["الحمام", 2]], by_kind: [["جرح", 2], ["عضّة", 2]] });
+    } finally {
+      db().prepare(`DELETE FROM incidents WHERE id IN (${ids.join(", ")})`).run();
+    }
+  });
+
   it("adds the management's note, which tells the family of a report it has", async () => {
     const sent = (await report({ kind: "bump", area: "head", happened_at: ago(900), tell_family: true })).body as Row;
     const notices = () => Number((db().prepare("SELECT COUNT(*) AS n FROM notifications WHERE ref_type = 'incident' AND ref_id = ?").get(sent.id) as Row).n);

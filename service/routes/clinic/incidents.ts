@@ -10,7 +10,7 @@ import { say, type Lang } from "../../school/messages.ts";
 import { printAnswer, schoolNameOf } from "../students/index.ts";
 import { staffContacts } from "../messages/index.ts";
 import { bidiText, label, sheetHtml } from "../docs/index.ts";
-import { INCIDENT_WRITE_RIGHTS, REVIEW_RIGHTS, mayChange, ownRooms, roomOf, schoolChild, tellFamily, textOf } from "./clinic_store.ts";
+import { INCIDENT_WRITE_RIGHTS, REVIEW_RIGHTS, mayChange, ownRooms, preparedOnce, roomOf, schoolChild, tellFamily, textOf } from "./clinic_store.ts";
 import {
   ALREADY_SENT,
   INCIDENT_AID,
@@ -179,29 +179,42 @@ function incidentJson(r: Row, opts: Options, lang: Lang, family: boolean, memo?:
   return out;
 }
 
+type Memo = Map<unknown, unknown>;
+
 /** What the log's query words with, for the answer being written: the school's lists, the language, what was worked out. */
-let logWords: { opts: Options; lang: Lang; memo: Map<string, string> } | null = null;
+let logWords: { opts: Options; lang: Lang; memo: Memo } | null = null;
+
+/** The memo under a key of a memo, made when the key is new. */
+function under(memo: Memo, key: unknown): Memo {
+  let next = memo.get(key) as Memo | undefined;
+  if (next === undefined) memo.set(key, (next = new Map()));
+  return next;
+}
+
+/** Between incidentWords' two texts: JSON text holds this character only escaped, so it stands for nothing else there. */
+const WORDS_GAP = "\u0001";
 
 /**
- * A report's members from "kind" to "place" (`part` 0) or its one line
- * (`part` 1) as incidentJson writes them, as JSON text for the log's query;
- * worked out once for each kind, area, first aid and place in an answer.
+ * A report's members from "kind" to "place", then WORDS_GAP, then its one
+ * line, as incidentJson writes them, as JSON text for the log's query; the
+ * query puts the report's details where the gap is. Worked out once for each
+ * kind, area, first aid and place (and title, for a report of before the
+ * form) in an answer, looked up by the stored values themselves: a log calls
+ * this for each of its thousands of rows.
  */
-function incidentWords(kind: unknown, area: unknown, aids: unknown, place: unknown, title: unknown, part: unknown): string {
+function incidentWords(kind: unknown, area: unknown, aids: unknown, place: unknown, title: unknown): string {
   const w = logWords;
-  if (w === null) return "null";
+  if (w === null) return `null${WORDS_GAP}null`;
   const k = String(kind ?? "");
-  const aidsText = String(aids ?? "[]");
-  const key = `${part === 1 ? "text" : "head"}:${k}|${String(area)}|${aidsText}|${String(place)}${k === "" ? `|${String(title)}` : ""}`;
-  let v = w.memo.get(key);
+  const memo = under(under(under(under(w.memo, kind), area), aids), place);
+  const key = k === "" ? title : null;
+  let v = memo.get(key) as string | undefined;
   if (v === undefined) {
-    if (part === 1) {
-      v = JSON.stringify(k === "" ? String(title ?? "") : incidentText({ kind, area, first_aid: aids, place, title }, w.opts, w.lang));
-    } else {
-      const icon = w.opts.kinds.find((o) => o.code === k)?.icon ?? "🩹";
-      v = `${JSON.stringify(k)},"kind_icon":${JSON.stringify(icon)},"area":${JSON.stringify(String(area ?? ""))},"first_aid":${JSON.stringify(jsonCol<string[]>(aidsText, []))},"place":${JSON.stringify(String(place ?? ""))}`;
-    }
-    w.memo.set(key, v);
+    const icon = w.opts.kinds.find((o) => o.code === k)?.icon ?? "🩹";
+    const head = `${JSON.stringify(k)},"kind_icon":${JSON.stringify(icon)},"area":${JSON.stringify(String(area ?? ""))},"first_aid":${JSON.stringify(jsonCol<string[]>(String(aids ?? "[]"), []))},"place":${JSON.stringify(String(place ?? ""))}`;
+    const text = JSON.stringify(k === "" ? String(title ?? "") : incidentText({ kind, area, first_aid: aids, place, title }, w.opts, w.lang));
+    v = `${head}${WORDS_GAP}${text}`;
+    memo.set(key, v);
   }
   return v;
 }
@@ -222,16 +235,16 @@ const localSql = (lang: Lang, ar: string, en: string) =>
  */
 function logItemsText(db: Db, where: string, args: unknown[], opts: Options, lang: Lang): Buffer {
   const person = (t: string, id: string) => `CASE WHEN ${t}.full_name IS NULL OR i.${id} IS NULL THEN '' ELSE ${localSql(lang, `${t}.full_name`, `${t}.name_en`)} END`;
-  const statement = db
-    .prepare(
-      // The rows are ordered in a subquery: SQLite reads an ordered subquery
-      // under an aggregate row by row in its order, so the list keeps it.
-      `SELECT CAST('[' || group_concat(one, ',') || ']' AS BLOB) FROM (
+  const statement = preparedOnce(
+    db,
+    // The rows are ordered in a subquery: SQLite reads an ordered subquery
+    // under an aggregate row by row in its order, so the list keeps it.
+    `SELECT CAST('[' || group_concat(one, ',') || ']' AS BLOB) FROM (
        SELECT concat(
          '{"id":', json_quote(i.id), ',"student_id":', json_quote(i.student_id), ',"student_name":', json_quote(${localSql(lang, "c.full_name", "c.name_en")}),
-         ',"kind":', incident_log_words(i.kind, i.area, i.first_aid, i.place, i.title, 0),
-         ',"details":', json_quote(CASE WHEN COALESCE(i.kind, '') = '' THEN COALESCE(CAST(i.body AS TEXT), '') ELSE COALESCE(CAST(i.details AS TEXT), '') END),
-         ',"text":', incident_log_words(i.kind, i.area, i.first_aid, i.place, i.title, 1),
+         ',"kind":', replace(incident_log_words(i.kind, i.area, i.first_aid, i.place, i.title), char(1), concat(
+           ',"details":', json_quote(CASE WHEN COALESCE(i.kind, '') = '' THEN COALESCE(CAST(i.body AS TEXT), '') ELSE COALESCE(CAST(i.details AS TEXT), '') END),
+           ',"text":')),
          ',"witness_id":', json_quote(i.witness_id), ',"witness_name":', json_quote(${person("w", "witness_id")}),
          ',"photo_file_id":', json_quote(i.photo_file_id), ',"happened_at":', json_quote(CAST(i.happened_at AS TEXT)),
          ',"created_at":', json_quote(CAST(i.created_at AS TEXT)), ',"status":', CASE WHEN i.status = 'saved' THEN '"saved"' ELSE '"sent"' END,
@@ -246,8 +259,7 @@ function logItemsText(db: Db, where: string, args: unknown[], opts: Options, lan
        LEFT JOIN users u ON u.id = i.created_by LEFT JOIN users w ON w.id = i.witness_id LEFT JOIN users e ON e.id = i.edited_by
        LEFT JOIN children o ON o.id = i.other_student_id
        WHERE ${where} ORDER BY i.happened_at DESC, i.id DESC)`,
-    )
-    .pluck();
+  ).pluck();
   logWords = { opts, lang, memo: new Map() };
   try {
     return (statement.get(...args) as Buffer | null) ?? Buffer.from("[]");
@@ -507,16 +519,25 @@ export function registerIncidentRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const whereText = where.join(" AND ");
     // The summary counts in the database: each place, and each kind with its
-    // title, with the place in the log's order where it first shows.
-    const groups = db
-      .prepare(
-        `SELECT kind, title, place, seen, count(*) AS n, min(at) AS first FROM (
-           SELECT i.kind, i.title, i.place, i.status = 'saved' OR i.acknowledged_at IS NOT NULL AS seen,
-             row_number() OVER (ORDER BY i.happened_at DESC, i.id DESC) AS at
+    // title, with the place in the log's order where it first shows. A
+    // group's first report in the log is the one of its latest time with the
+    // highest id (a seek on the school's index of times), and the groups are
+    // numbered in the order of their first reports.
+    const groups = preparedOnce(
+      db,
+      `SELECT kind, title, place, seen, n, row_number() OVER (ORDER BY h DESC, h_id DESC) AS first FROM (
+         SELECT g.*, (
+           SELECT max(i.id) FROM incidents i JOIN children c ON c.id = i.student_id
+           WHERE ${whereText} AND i.happened_at = g.h AND i.kind IS g.kind AND i.title IS g.title AND i.place IS g.place
+             AND (i.status = 'saved' OR i.acknowledged_at IS NOT NULL) IS g.seen
+         ) AS h_id
+         FROM (
+           SELECT i.kind, i.title, i.place, i.status = 'saved' OR i.acknowledged_at IS NOT NULL AS seen, count(*) AS n, max(i.happened_at) AS h
            FROM incidents i JOIN children c ON c.id = i.student_id WHERE ${whereText}
-         ) GROUP BY kind, title, place, seen`,
-      )
-      .all(...args) as Row[];
+           GROUP BY i.kind, i.title, i.place, seen
+         ) g
+       )`,
+    ).all(...args, ...args) as Row[];
     const opts = optionsOf(db, schoolId);
     const count = (key: (r: Row) => string) => {
       const m = new Map<string, { n: number; first: number }>();
