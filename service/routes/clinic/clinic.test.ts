@@ -97,6 +97,8 @@ describe("clinic visits", () => {
     // Text that JSON must escape, a stored list of actions that can't be read, a visit without a recorder.
     add.run(1, inOwn.id, 'قال "بطنى" \\ وجعاه\nمن الصبح', at, 37.25, '["rest","dance",3]', "</script>", "", "sent", null);
     add.run(1, outside.id, "كحة", at, null, "not json", "", "شراب", "saved", 7);
+    // Stored actions that read as JSON but not as a list.
+    const odd = Number(add.run(1, outside.id, "سخونية", at, null, '{"rest":1}', "", "", "sent", null).lastInsertRowid);
     add.run(2, other.id, "كحة", at, null, "[]", "", "", "sent", null);
     const since = addDays(today(), -366);
     const expected = (lang: "ar" | "en", rooms: number[] | null) =>
@@ -109,6 +111,9 @@ describe("clinic visits", () => {
     }
     const list = (await call("GET", "/api/clinic/visits", "nurse")).body as Row[];
     expect(list.find((v) => v.student_id === inOwn.id && v.visited_at === at)).toMatchObject({ actions: ["rest", "dance"], action_labels: ["راحة فى العيادة"], temperature: 37.25, recorded_by: "" });
+    const child = await call("GET", `/api/clinic/visits?student_id=${outside.id}`, "nurse");
+    expect(child.status).toBe(200);
+    expect((child.body as Row[]).find((v) => v.id === odd)).toMatchObject({ actions: [], action_labels: [] });
     d.prepare("UPDATE accounts SET permissions = ? WHERE id = ?").run(JSON.stringify([...JSON.parse(String(teacher.permissions)), "clinic.visits"]), teacher.id);
     try {
       const seen = (await svc.call("GET", "/api/clinic/visits", { token: (await svc.signIn("teacher")).token })).body as Row[];

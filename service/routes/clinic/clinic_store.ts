@@ -172,7 +172,10 @@ function memoized<T>(m: Map<string, T>, key: string, make: () => T): T {
 
 export function visitJson(r: Row, lang: Lang, memo: VisitMemo = visitMemo()): Record<string, unknown> {
   const stored = String(r.actions ?? "[]");
-  const actions = memoized(memo.actions, stored, () => jsonCol<unknown[]>(stored, []).filter((a): a is string => typeof a === "string"));
+  const actions = memoized(memo.actions, stored, () => {
+    const read = jsonCol<unknown>(stored, []);
+    return (Array.isArray(read) ? read : []).filter((a): a is string => typeof a === "string");
+  });
   const complaint = String(r.complaint ?? "");
   return {
     id: Number(r.id),
