@@ -10,11 +10,16 @@ export function schoolZone(db: Db, schoolId: number): string {
   return typeof row?.time_zone === "string" && row.time_zone !== "" ? row.time_zone : "Africa/Cairo";
 }
 
+// The day's format of each zone, made once: most requests ask for today.
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** Today on the school's wall clock, "yyyy-MM-dd". */
 export function schoolToday(db: Db, schoolId: number, now = new Date()): string {
   const zone = schoolZone(db, schoolId);
   try {
-    return new Intl.DateTimeFormat("en-CA", { timeZone: zone, year: "numeric", month: "2-digit", day: "2-digit" }).format(now);
+    let format = dayFormats.get(zone);
+    if (format === undefined) dayFormats.set(zone, (format = new Intl.DateTimeFormat("en-CA", { timeZone: zone, year: "numeric", month: "2-digit", day: "2-digit" })));
+    return format.format(now);
   } catch {
     return now.toISOString().slice(0, 10);
   }
