@@ -117,7 +117,7 @@ describe("replying", () => {
     act(() => void fireEvent.click(el("complaint-send")!));
     await waitFor(() => expect(text()).toContain("مش مسموح لك بده"));
     expect(el("complaint-reply-text")!.querySelector("textarea")!.value).toBe("لسه");
-    expect(el("complaint-send")!.hasAttribute("disabled")).toBe(false);
+    await waitFor(() => expect(el("complaint-send")!.hasAttribute("disabled")).toBe(false));
   });
 });
 

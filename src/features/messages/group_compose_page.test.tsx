@@ -199,7 +199,7 @@ describe("the message", () => {
     device.next.push(Array.from({ length: 9 }, (_, i) => fakeFile(`${i}.jpg`, "image/jpeg", "800x600")));
     await u.click(el("group-photo")!);
     await waitFor(() => expect(http.requests("POST", "/files")).toHaveLength(9));
-    expect(disabled("group-next-2")).toBe(false);
+    await waitFor(() => expect(disabled("group-next-2")).toBe(false));
     device.next.push(Array.from({ length: 3 }, (_, i) => fakeFile(`x${i}.jpg`, "image/jpeg", "800x600")));
     await u.click(el("group-photo")!);
     await waitFor(() => expect(disabled("group-photo")).toBe(true));
@@ -214,7 +214,7 @@ describe("the message", () => {
     await u.click(el("group-pdf")!);
     await waitFor(() => expect(http.requests("POST", "/files")).toHaveLength(1));
     expect(files.picks).toEqual([["pdf"]]);
-    expect(disabled("group-next-2")).toBe(false);
+    await waitFor(() => expect(disabled("group-next-2")).toBe(false));
   });
 });
 
