@@ -243,6 +243,20 @@ export function allRows(stmt: Database.Statement, ...args: unknown[]): Row[] {
   }
 }
 
+// Long answers ask the same few statements again and again: each is prepared
+// once per database and kept. A kept statement keeps the mode it was last
+// set to (.raw(), .pluck()), so each SQL text is read one way only.
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The statement of the SQL, prepared on its first use on the database. */
+export function preparedOnce(db: Db, sql: string): Database.Statement {
+  let mine = statements.get(db);
+  if (mine === undefined) statements.set(db, (mine = new Map()));
+  let st = mine.get(sql);
+  if (st === undefined) mine.set(sql, (st = db.prepare(sql)));
+  return st;
+}
+
 /** Parses a JSON column, falling back when the stored text is broken. */
 export function jsonCol<T>(text: unknown, fallback: T): T {
   if (typeof text !== "string" || text === "") return fallback;

@@ -1,6 +1,5 @@
-import type Database from "better-sqlite3";
 import type { Db, Row } from "../../db.ts";
-import { jsonCol, nowIso } from "../../db.ts";
+import { jsonCol, nowIso, preparedOnce } from "../../db.ts";
 import { HttpError, type Ctx } from "../../http.ts";
 import { requirePermission, type Auth, type Need } from "../../auth/guard.ts";
 import type { SchoolRights } from "../../auth/rights.ts";
@@ -107,19 +106,6 @@ export function flagOf(raw: unknown): boolean {
   if (raw === undefined || raw === null) return false;
   if (typeof raw !== "boolean") throw new HttpError(422, "البيانات ناقصة أو غلط");
   return raw;
-}
-
-// The clinic's answers of thousands of rows ask the same few statements again
-// and again: each is prepared once per database and kept.
-const statements = new WeakMap<Db, Map<string, Database.Statement>>();
-
-/** The statement of the SQL, prepared on its first use on the database. */
-export function preparedOnce(db: Db, sql: string): Database.Statement {
-  let mine = statements.get(db);
-  if (mine === undefined) statements.set(db, (mine = new Map()));
-  let st = mine.get(sql);
-  if (st === undefined) mine.set(sql, (st = db.prepare(sql)));
-  return st;
 }
 
 // ── Clinic visits ───────────────────────────────────────────────────────────

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
+import { jsonCol, nowIso, preparedOnce, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, escapeHtml, idParam, int, queryOf, requestLang, sendHtml, type Ctx } from "../../http.ts";
 import { requireAuth, requireDocAuth, requireSchool, type Auth } from "../../auth/guard.ts";
 import { inScope, rights } from "../../auth/rights.ts";
@@ -10,7 +10,7 @@ import { say, type Lang } from "../../school/messages.ts";
 import { printAnswer, schoolNameOf } from "../students/index.ts";
 import { staffContacts } from "../messages/index.ts";
 import { bidiText, label, sheetHtml } from "../docs/index.ts";
-import { INCIDENT_WRITE_RIGHTS, REVIEW_RIGHTS, mayChange, ownRooms, preparedOnce, roomOf, schoolChild, tellFamily, textOf } from "./clinic_store.ts";
+import { INCIDENT_WRITE_RIGHTS, REVIEW_RIGHTS, mayChange, ownRooms, roomOf, schoolChild, tellFamily, textOf } from "./clinic_store.ts";
 import {
   ALREADY_SENT,
   INCIDENT_AID,

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
 import { serviceForFile } from "../../test_server.ts";
-import type { Row } from "../../db.ts";
+import type { Db, Row } from "../../db.ts";
+import type { Auth } from "../../auth/guard.ts";
+import { directoryAnswer, directoryText, purgeSchool } from "./platform_schools_store.ts";
 
 const svc = serviceForFile();
 const tokens: Record<string, string> = {};
@@ -68,6 +70,73 @@ describe("the schools directory", () => {
     expect(cols.optional).toEqual(["suspended"]);
     expect(readBack(cols).find((r) => r.name === "حضانة سنابل")!.suspended).toEqual({ reason: "متأخرين فى الاشتراك شهرين" });
     expect(readBack(cols).find((r) => r.name === "حضانة لؤلؤة")!.owner).toBeNull();
+  });
+
+  // SQLite writes the directory's text itself, and a school it can't write as
+  // the rows read sends the answer back to them: either way, the bytes are
+  // those of the rows' own answer. Each change is undone after its case.
+  const keep = (db: Db, read: string, write: string, odd: unknown) => {
+    const was = db.prepare(read).pluck().get();
+    db.prepare(write).run(odd);
+    return () => void db.prepare(write).run(was);
+  };
+  const deskReach = (db: Db, school: number) => {
+    db.pragma("foreign_keys = OFF");
+    db.prepare("UPDATE operator_schools SET school_id = ? WHERE user_id = (SELECT id FROM users WHERE login = 'desk')").run(school);
+    db.pragma("foreign_keys = ON");
+    return () => deskReach(db, 1);
+  };
+  it.each<[string, (db: Db) => () => void, boolean]>([
+    ["the demo's schools, one of them suspended", () => () => {}, true],
+    [
+      "a school named with quotes, controls and emoji, paid in pounds and in other currencies",
+      (db) => {
+        const id = Number(
+          db.prepare("INSERT INTO schools (name, name_en, currency, currency_symbol, created_at) VALUES (?, ?, 'SAR', 'ر.س', '2020-01-01T00:00:00Z')").run('روضة "النجوم" \\ 🌟', "Tab\there\u0001\u2028").lastInsertRowid,
+        );
+        const owner = Number(db.prepare("INSERT INTO users (login, password_hash, full_name, phone) VALUES (NULL, '!', 'مُلك \"ع\"', '')").run().lastInsertRowid);
+        db.prepare("INSERT INTO accounts (user_id, school_id, role) VALUES (?, ?, 'owner')").run(owner, id);
+        db.prepare("UPDATE school_stats SET students = 3 WHERE school = ?").run(id);
+        const pay = db.prepare("INSERT INTO platform_payments (school_id, amount_minor, currency, paid_at) VALUES (?, ?, ?, '2026-01-01T00:00:00Z')");
+        for (const [amount, currency] of [[12345, "EGP"], [5, "EGP"], [-250, "SAR"], [999999999999999, "AED"], [100, "USD"]] as const) pay.run(id, amount, currency);
+        return () => {
+          purgeSchool(db, id);
+          db.prepare("DELETE FROM users WHERE id = ?").run(owner);
+        };
+      },
+      true,
+    ],
+    ["the desk reaching only a suspended school", (db) => deskReach(db, Number(db.prepare("SELECT id FROM schools WHERE name = 'حضانة سنابل'").pluck().get())), true],
+    ["the desk reaching no school there is", (db) => deskReach(db, 999999), true],
+    ["a name that isn't UTF-8", (db) => keep(db, "SELECT name FROM schools WHERE id = 3", "UPDATE schools SET name = CAST(? AS TEXT) WHERE id = 3", Buffer.from([0x41, 0xff])), false],
+    ["a count of children that isn't a whole number", (db) => keep(db, "SELECT students FROM school_stats WHERE school = 3", "UPDATE school_stats SET students = ? WHERE school = 3", 2.5), false],
+    [
+      "a currency named with a colon",
+      (db) => {
+        db.prepare("INSERT INTO platform_payments (school_id, amount_minor, currency, paid_at) VALUES (3, 100, 'A:B', '2026-01-01T00:00:00Z')").run();
+        return () => {
+          db.prepare("DELETE FROM platform_payments WHERE currency = 'A:B'").run();
+          db.prepare("DELETE FROM school_revenue WHERE currency = 'A:B'").run();
+        };
+      },
+      false,
+    ],
+  ])("writes %s as the rows' own answer", async (_n, change, bySql) => {
+    const db = svc.server.db;
+    const undo = change(db);
+    try {
+      for (const [who, withRevenue] of [["operator", true], ["desk", false]] as const) {
+        const auth = { user: db.prepare("SELECT * FROM users WHERE login = ?").get(who) } as unknown as Auth;
+        for (const form of ["rows", "columns"] as const) {
+          const answer = await svc.call("GET", `/api/platform/schools/table${form === "columns" ? "?form=columns" : ""}`, { token: tokens[who] });
+          expect(answer.text).toBe(JSON.stringify(directoryAnswer(db, auth, withRevenue, form)));
+          // The desk reaches none of the schools changed here.
+          expect(directoryText(db, auth, withRevenue, form) !== null).toBe(who === "desk" || bySql);
+        }
+      }
+    } finally {
+      undo();
+    }
   });
 
   it("keeps the figures as children and accounts come and go", async () => {

@@ -11,7 +11,7 @@ import { normalizePhone } from "../../school/phones.ts";
 import { tableXlsx } from "../docs/index.ts";
 import { idempotencyKey, onceWith } from "../finance/index.ts";
 import { tellOperators } from "./operator_notices.ts";
-import { directoryRows, mayPlatform, purgeSchool, reachOf, reachedSchool } from "./platform_schools_store.ts";
+import { directoryAnswer, directoryRows, directoryText, mayPlatform, purgeSchool, reachOf, reachedSchool } from "./platform_schools_store.ts";
 import { linkLead } from "./growth.ts";
 import { consoleOfRequest, rights } from "../../auth/rights.ts";
 
@@ -137,51 +137,17 @@ const className = (i: number): [string, string] => {
   return round === 0 ? [ar, en] : [`${ar} ${round + 1}`, `${en} ${round + 1}`];
 };
 
-/** The order of a school's keys in the directory's rows. */
-const TABLE_KEYS = ["id", "name", "name_en", "kind", "branch_of", "is_active", "archived_at", "created_at", "owner", "students", "users", "last_active", "suspended", "quiet", "revenue", "revenue_other"];
-/** Keys whose objects go as lists of their own keys' values. */
-const TABLE_NESTED: Record<string, string[]> = { owner: ["full_name", "name_en", "phone", "login"], suspended: ["reason"] };
-
-/**
- * The directory's rows as columns: each row a list of its values under the
- * answer's one list of keys. Thousands of rows then don't repeat each key's
- * name, and the answer is about half the size to send and to read. A key
- * that some rows lack ("optional") is null in theirs, and the rows read back
- * are the same objects, with their keys in the same order.
- */
-function asColumns(rows: readonly Row[]): Json {
-  // Every row holds its first row's keys but a few: the keys are found once
-  // from it and from the list of a row's possible keys, not row by row.
-  const head = rows.length > 0 ? Object.keys(rows[0]) : [];
-  const columns = [...TABLE_KEYS.filter((k) => head.includes(k) || rows.some((r) => k in r)), ...head.filter((k) => !TABLE_KEYS.includes(k))];
-  const optional = columns.filter((k) => rows.some((r) => !(k in r)));
-  const nested = Object.fromEntries(Object.entries(TABLE_NESTED).filter(([k]) => columns.includes(k)));
-  const inner = columns.map((k) => nested[k] ?? null);
-  const values = new Array<unknown[]>(rows.length);
-  for (let i = 0; i < rows.length; i++) {
-    const r = rows[i];
-    const out = new Array<unknown>(columns.length);
-    for (let c = 0; c < columns.length; c++) {
-      const v = r[columns[c]];
-      const keys = inner[c];
-      out[c] = v === undefined ? null : keys && v !== null && typeof v === "object" ? keys.map((n) => (v as Row)[n] ?? null) : v;
-    }
-    values[i] = out;
-  }
-  return { columns, nested, optional, values };
-}
-
 export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/platform/schools/table", rights({ who: "console", area: "schools" }), async (req) => {
+  app.get("/api/platform/schools/table", rights({ who: "console", area: "schools" }), async (req, reply) => {
     const auth = consoleOfRequest(req).auth;
     const withRevenue = mayPlatform(ctx, auth, "money");
-    const rows = directoryRows(db, auth, withRevenue);
-    const working = rows.filter((r) => r.archived_at == null);
-    const counts = { nurseries: working.length, children: working.reduce((n, r) => n + Number(r.students), 0) };
-    if (queryOf(req).form === "columns") return { ...asColumns(rows), counts, show_revenue: withRevenue };
-    return { rows, counts, show_revenue: withRevenue };
+    const form = queryOf(req).form === "columns" ? "columns" : "rows";
+    // The text SQLite writes, or (for a school it can't write as the rows read) the rows' own answer.
+    const text = directoryText(db, auth, withRevenue, form);
+    if (text) return reply.type("application/json; charset=utf-8").send(text);
+    return directoryAnswer(db, auth, withRevenue, form);
   });
 
   // A long list of schools doesn't fit a link: it is kept once here and the link names it.
