@@ -86,7 +86,9 @@ const WATCH_TREE = `(() => {
   window.fetch = (...args) => {
     const p = real(...args);
     const url = String(args[0] && args[0].url ? args[0].url : args[0]);
-    if (url.includes("/api/setup/tree")) p.then(() => { window.__treeAnswered = performance.now(); });
+    // The bar's year control reads the tree too, after the page's own read:
+    // only the first answer is the page's.
+    if (url.includes("/api/setup/tree")) p.then(() => { if (window.__treeAnswered === undefined) window.__treeAnswered = performance.now(); });
     return p;
   };
   const look = () => {
