@@ -3,14 +3,13 @@
 // After a lost connection it tries again by itself, 3, 6, 12 and 24 s later;
 // the count only starts again after a success, so a page that stays offline
 // makes four automatic tries however often the user taps "try again".
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { ApiException } from "@/core/service/api_exception";
 import type { FirstAnswer } from "@/core/service/first_answers";
 import { tr } from "@/core/words/i18n";
 import { AppLoader } from "./app_loader";
 import { ErrorView } from "./error_view";
-import { holdDecoration } from "./later";
 
 export const MAX_AUTO_RETRIES = 4;
 
@@ -130,17 +129,6 @@ export function Loader<T>({ load, children, loadKey, first }: LoaderProps<T>) {
     setState(fresh);
     void reload();
   }, [loadKey, reload]);
-
-  // A start's first loads hold the frame's pictures back until they show something.
-  const decoration = useRef<(() => void) | null>(null);
-  useLayoutEffect(() => {
-    decoration.current = holdDecoration();
-    return () => decoration.current?.();
-  }, []);
-  const settled = state.has || (state.error !== null && !state.loading);
-  useEffect(() => {
-    if (settled) decoration.current?.();
-  }, [settled]);
 
   if (state.has) return <>{children(state.value as T, reload)}</>;
   if (state.error !== null && !state.loading) {

@@ -1,8 +1,7 @@
 // The pictures of the navigation menu and the bottom bar. Any key may lack
 // its picture: a picture that cannot be loaded gives way to the plain icon.
-import { useEffect, useState, type ComponentType, type ReactNode } from "react";
+import { useState, type ComponentType, type ReactNode } from "react";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
-import { decorationShown, whenDecorationFree } from "./later";
 
 export type IconType = ComponentType<SvgIconProps>;
 
@@ -22,13 +21,7 @@ const pictureUrl = (name: string) => `${import.meta.env.BASE_URL}assets/nav/${en
 
 function Picture({ file, dataKey, size, fallback }: { file: string; dataKey: string; size: number; fallback: () => ReactNode }) {
   const [failed, setFailed] = useState(false);
-  // During a start, read once the first page has shown its answers (each
-  // picture is a document to read, which would hold back that page's draw);
-  // until then its place is kept empty.
-  const [free, setFree] = useState(decorationShown);
-  useEffect(() => (free ? undefined : whenDecorationFree(() => setFree(true))), [free]);
   if (failed) return <>{fallback()}</>;
-  if (!free) return <span data-key={dataKey} aria-hidden="true" style={{ display: "block", flex: "none", width: size, height: size }} />;
   // Read once the frame that first shows it is painted: pictures read before
   // it (each a task of its own) would hold that frame back.
   return (
