@@ -1,6 +1,6 @@
 // Draws the app's small flat pictures once: the daily-report item pictures
 // (public/assets/report_items/) and the menu and bottom-bar pictures
-// (public/assets/nav/). Most glyphs are Material icon outlines (Apache 2.0,
+// (src/core/ui/nav_glyphs.ts). Most glyphs are Material icon outlines (Apache 2.0,
 // from @mui/icons-material) set on our own tiles; faces and a few foods are
 // drawn here. Run: node scripts/gen_pictures.mjs — the output is committed,
 // the app never draws these at run time.
@@ -182,31 +182,21 @@ const navGlyphs = {
   growth: "TrendingUp", server: "Dns", team: "Groups", dev_settings: "DeveloperMode", my_settings: "ManageAccounts",
 };
 
+// The menu and bottom-bar pictures are drawn in the page itself (an <img> of
+// an SVG is a document of its own to read, and a start shows a score of them),
+// so they go out as a module of glyphs; src/core/ui/nav_icons.tsx sets them
+// on their tiles.
 function writeNavPictures() {
-  const dir = new URL("public/assets/nav/", root);
-  mkdirSync(dir, { recursive: true });
-  for (const [key, name] of Object.entries(navGlyphs)) {
-    const hue = hashHue(key);
-    const g = glyph(name);
-    const id = `g_${key}`;
-    writeFileSync(
-      new URL(`${key}.svg`, dir),
-      svg(
-        `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue} 80% 62%)"/><stop offset="1" stop-color="hsl(${(hue + 25) % 360} 72% 46%)"/></linearGradient></defs>` +
-          `<rect x="2" y="2" width="44" height="44" rx="13" fill="url(#${id})"/>` +
-          `<g fill="#fff" transform="translate(10 10) scale(1.1667)">${g}</g>`,
-      ),
-    );
-    writeFileSync(
-      new URL(`tb_${key}.svg`, dir),
-      svg(
-        `<defs><linearGradient id="t${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue} 78% 55%)"/><stop offset="1" stop-color="hsl(${(hue + 25) % 360} 70% 40%)"/></linearGradient></defs>` +
-          `<g fill="url(#t${id})">${g}</g>`,
-        24,
-      ),
-    );
-  }
-  return Object.keys(navGlyphs).length;
+  const lines = Object.entries(navGlyphs).map(([key, name]) => `  ${key}: [${hashHue(key)}, ${JSON.stringify(glyph(name))}],`);
+  writeFileSync(
+    new URL("src/core/ui/nav_glyphs.ts", root),
+    "// Written by scripts/gen_pictures.mjs: change that script, not this file.\n" +
+      "/** Each menu picture's glyph (SVG shapes in a 24 × 24 space) and its tile's hue. */\n" +
+      "export const navGlyphs: Readonly<Record<string, readonly [hue: number, shapes: string]>> = {\n" +
+      lines.join("\n") +
+      "\n};\n",
+  );
+  return lines.length;
 }
 
 console.log(`report pictures: ${writeReportPictures()}, menu pictures: ${writeNavPictures()}`);

@@ -1,55 +1,66 @@
-// The pictures of the navigation menu and the bottom bar. Any key may lack
-// its picture: a picture that cannot be loaded gives way to the plain icon.
-import { useState, type ComponentType, type ReactNode } from "react";
+// The pictures of the navigation menu and the bottom bar: each a glyph on a
+// tile of its own hue, drawn in the page itself. Any key may lack its
+// picture; it then gets the plain icon.
+import { useId, type ComponentType } from "react";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
+import { navGlyphs } from "./nav_glyphs";
 
 export type IconType = ComponentType<SvgIconProps>;
 
-/** The page and group keys that have a menu picture. */
-export const navPictureKeys: ReadonlySet<string> = new Set([
-  "g_main", "g_students", "g_day", "g_learning", "g_grow", "g_services", "g_admin", "g_talk",
-  "dashboard", "setup", "attendance", "gate", "messages", "complaints", "meetings", "home", "feed", "albums",
-  "students", "family_requests", "reports", "approvals", "care", "behavior", "follow_up", "calendar", "consents",
-  "homework", "grading", "week_plan", "lessons", "gradebook", "report_cards", "grow", "admissions", "website",
-  "clinic", "clinic_visits", "incidents", "transport", "safety", "inventory", "finance", "staff", "hr", "mywork",
-  "docs", "settings", "trash", "support", "help", "privacy", "assistant", "analytics", "all_items", "file", "week",
-  "my_album", "fees", "pickup", "bus", "coming", "menu", "supplies", "health", "overview", "search", "schools",
-  "money", "growth", "server", "team", "dev_settings", "my_settings",
-]);
+// A picture's gradient is named once per picture drawn: a key can show twice
+// on a screen, and a name found first in a hidden copy would leave the other
+// unpainted.
+const useGradientId = () => `nav-g${useId().replace(/[^A-Za-z0-9_-]/g, "")}`;
 
-const pictureUrl = (name: string) => `${import.meta.env.BASE_URL}assets/nav/${encodeURIComponent(name)}.svg`;
+const pictureStyle = { display: "block", flex: "none" } as const;
 
-function Picture({ file, dataKey, size, fallback }: { file: string; dataKey: string; size: number; fallback: () => ReactNode }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <>{fallback()}</>;
-  // Read once the frame that first shows it is painted: pictures read before
-  // it (each a task of its own) would hold that frame back.
+/** A menu picture: the white glyph on its coloured tile. */
+function TilePicture({ hue, shapes, dataKey, size }: { hue: number; shapes: string; dataKey: string; size: number }) {
+  const id = useGradientId();
   return (
-    <img
-      data-key={dataKey}
-      src={pictureUrl(file)}
-      width={size}
-      height={size}
-      alt=""
-      aria-hidden="true"
-      loading="lazy"
-      draggable={false}
-      style={{ display: "block", flex: "none" }}
-      onError={() => setFailed(true)}
-    />
+    <svg data-key={dataKey} width={size} height={size} viewBox="0 0 48 48" aria-hidden="true" focusable="false" style={pictureStyle}>
+      <defs>
+        <linearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+          <stop offset="0" stopColor={`hsl(${hue} 80% 62%)`} />
+          <stop offset="1" stopColor={`hsl(${(hue + 25) % 360} 72% 46%)`} />
+        </linearGradient>
+      </defs>
+      <rect x="2" y="2" width="44" height="44" rx="13" fill={`url(#${id})`} />
+      {/* The shapes are the app's own, written at build time. */}
+      <g fill="#fff" transform="translate(10 10) scale(1.1667)" dangerouslySetInnerHTML={{ __html: shapes }} />
+    </svg>
   );
 }
+
+/** A bottom-bar picture: the glyph itself in its hue's gradient. */
+function GlyphPicture({ hue, shapes, dataKey }: { hue: number; shapes: string; dataKey: string }) {
+  const id = useGradientId();
+  return (
+    <svg data-key={dataKey} width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={pictureStyle}>
+      <defs>
+        <linearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+          <stop offset="0" stopColor={`hsl(${hue} 78% 55%)`} />
+          <stop offset="1" stopColor={`hsl(${(hue + 25) % 360} 70% 40%)`} />
+        </linearGradient>
+      </defs>
+      <g fill={`url(#${id})`} dangerouslySetInnerHTML={{ __html: shapes }} />
+    </svg>
+  );
+}
+
+const glyphOf = (key: string) => (Object.hasOwn(navGlyphs, key) ? navGlyphs[key] : undefined);
 
 /** The menu picture of a page or group key, else the icon at that size and colour. */
 export function navIcon(key: string, Fallback: IconType, opts: { color?: string; size?: number } = {}) {
   const size = opts.size ?? 24;
-  const plain = () => <Fallback sx={{ fontSize: size, color: opts.color }} />;
-  if (!navPictureKeys.has(key)) return plain();
-  return <Picture key={key} file={key} dataKey={`nav-pic-${key}`} size={size} fallback={plain} />;
+  const glyph = glyphOf(key);
+  if (!glyph) return <Fallback sx={{ fontSize: size, color: opts.color }} />;
+  return <TilePicture key={key} hue={glyph[0]} shapes={glyph[1]} dataKey={`nav-pic-${key}`} size={size} />;
 }
 
-/** The bottom-bar picture of a key, else the icon; tried for any key. */
+/** The bottom-bar picture of a key, else the icon. */
 export function barIcon(key: string, Fallback: IconType) {
-  const plain = () => <Fallback sx={{ fontSize: 24 }} />;
-  return <Picture key={key} file={`tb_${key}`} dataKey={`bar-pic-${key}`} size={24} fallback={plain} />;
+  const glyph = glyphOf(key);
+  if (!glyph) return <Fallback sx={{ fontSize: 24 }} />;
+  return <GlyphPicture key={key} hue={glyph[0]} shapes={glyph[1]} dataKey={`bar-pic-${key}`} />;
 }

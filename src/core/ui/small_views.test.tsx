@@ -12,7 +12,7 @@ const rgbToHex = (rgb: string) =>
   "#" + (rgb.match(/\d+/g) ?? []).slice(0, 3).map((n) => Number(n).toString(16).padStart(2, "0")).join("");
 import { ChipTabs, DateLeaf } from "./compact_blocks";
 import { copyText } from "./copy_code";
-import { navIcon } from "./nav_icons";
+import { barIcon, navIcon } from "./nav_icons";
 import { AlertCard, PercentRing, StatusChip } from "./small_marks";
 import { ChildCodeText, copyIconSize, PickField, PillDropdown } from "./small_controls";
 import { EmptyView } from "./empty_view";
@@ -204,12 +204,26 @@ describe("navIcon", () => {
     expect(document.querySelector("img")).toBeNull();
   });
 
-  it("falls back to the icon when a listed key's picture cannot be loaded", () => {
-    render(<>{navIcon("attendance", Star)}</>);
-    const img = document.querySelector('[data-key="nav-pic-attendance"]')!;
-    expect(img.getAttribute("aria-hidden")).toBe("true");
-    fireEvent.error(img);
+  it("draws a listed key's picture in the page, its gradient named apart in each copy", () => {
+    render(<>{navIcon("attendance", Star, { size: 22 })}{navIcon("attendance", Star, { size: 22 })}{barIcon("search", Star)}</>);
+    const pictures = [...document.querySelectorAll<SVGSVGElement>('[data-key="nav-pic-attendance"]')];
+    expect(pictures).toHaveLength(2);
+    const fills = pictures.map((svg) => svg.querySelector("rect")!.getAttribute("fill"));
+    expect(new Set(fills).size).toBe(2);
+    for (const [svg, fill] of pictures.map((svg, i) => [svg, fills[i]] as const)) {
+      expect(svg.getAttribute("aria-hidden")).toBe("true");
+      expect(svg.getAttribute("width")).toBe("22");
+      expect(fill).toBe(`url(#${svg.querySelector("linearGradient")!.id})`);
+      expect(svg.querySelector("g path")).not.toBeNull();
+    }
+    expect(document.querySelector('[data-key="bar-pic-search"] g path')).not.toBeNull();
+    expect(document.querySelector('[data-testid="StarIcon"]')).toBeNull();
+  });
+
+  it("gives the bar's plain icon for a key without a picture", () => {
+    render(<>{barIcon("print", Star)}</>);
     expect(document.querySelector('[data-testid="StarIcon"]')).not.toBeNull();
+    expect(document.querySelector("svg[data-key]")).toBeNull();
   });
 });
 
