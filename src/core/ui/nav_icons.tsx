@@ -14,17 +14,24 @@ const useGradientId = () => `nav-g${useId().replace(/[^A-Za-z0-9_-]/g, "")}`;
 
 const pictureStyle = { display: "block", flex: "none" } as const;
 
+/** A picture's corner-to-corner gradient, from its hue to one a little further round the wheel and deeper. */
+function Gradient({ id, hue, from, to }: { id: string; hue: number; from: string; to: string }) {
+  return (
+    <defs>
+      <linearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stopColor={`hsl(${hue} ${from})`} />
+        <stop offset="1" stopColor={`hsl(${(hue + 25) % 360} ${to})`} />
+      </linearGradient>
+    </defs>
+  );
+}
+
 /** A menu picture: the white glyph on its coloured tile. */
 function TilePicture({ hue, shapes, dataKey, size }: { hue: number; shapes: string; dataKey: string; size: number }) {
   const id = useGradientId();
   return (
     <svg data-key={dataKey} width={size} height={size} viewBox="0 0 48 48" aria-hidden="true" focusable="false" style={pictureStyle}>
-      <defs>
-        <linearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor={`hsl(${hue} 80% 62%)`} />
-          <stop offset="1" stopColor={`hsl(${(hue + 25) % 360} 72% 46%)`} />
-        </linearGradient>
-      </defs>
+      <Gradient id={id} hue={hue} from="80% 62%" to="72% 46%" />
       <rect x="2" y="2" width="44" height="44" rx="13" fill={`url(#${id})`} />
       {/* The shapes are the app's own, written at build time. */}
       <g fill="#fff" transform="translate(10 10) scale(1.1667)" dangerouslySetInnerHTML={{ __html: shapes }} />
@@ -37,12 +44,7 @@ function GlyphPicture({ hue, shapes, dataKey }: { hue: number; shapes: string; d
   const id = useGradientId();
   return (
     <svg data-key={dataKey} width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={pictureStyle}>
-      <defs>
-        <linearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor={`hsl(${hue} 78% 55%)`} />
-          <stop offset="1" stopColor={`hsl(${(hue + 25) % 360} 70% 40%)`} />
-        </linearGradient>
-      </defs>
+      <Gradient id={id} hue={hue} from="78% 55%" to="70% 40%" />
       <g fill={`url(#${id})`} dangerouslySetInnerHTML={{ __html: shapes }} />
     </svg>
   );
