@@ -1,7 +1,8 @@
 // Where a start's main-thread time goes by kind of work (script parse and
 // compile, running it, style, layout, paint), read from one traced cold start
 // of the shipped build under 4× CPU throttling, up to the moment it is usable.
-// Not a row of the bench: a tool beside profile_start.ts. `PROFILE_ROLE=login|floor|owner|…`.
+// Not a row of the bench: a tool beside profile_start.ts. `PROFILE_ROLE=login|floor|owner|…`;
+// `TRACE_LAYOUTS=1` lists each style and layout pass with the script that asked for it.
 // npx tsx bench/trace_start.ts
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -22,7 +23,7 @@ async function main(): Promise<void> {
     // A warm-up start, so the service's first answers don't count.
     for (let round = 0; round < 2; round++) {
       const { context, page, usable } = await watchedPage(browser, scripts);
-      if (round === 1) await browser.startTracing(page, { categories: ["devtools.timeline", "v8", "blink", "blink.user_timing", "loading", "disabled-by-default-devtools.timeline", "disabled-by-default-v8.compile", "v8.execute", "disabled-by-default-v8.gc", "toplevel"] });
+      if (round === 1) await browser.startTracing(page, { categories: ["devtools.timeline", "v8", "blink", "blink.user_timing", "loading", "disabled-by-default-devtools.timeline", ...(process.env.TRACE_LAYOUTS === "1" ? ["disabled-by-default-devtools.timeline.stack"] : []), "disabled-by-default-v8.compile", "v8.execute", "disabled-by-default-v8.gc", "toplevel"] });
       await page.goto(server.url + "/", { waitUntil: "commit" });
       const t = await usable;
       if (round === 0) { await context.close(); continue; }
@@ -54,6 +55,15 @@ async function main(): Promise<void> {
       console.log(`${which}: usable at ${Math.round(t)} ms; main thread busy ${Math.round(top / 1000)} ms of it`);
       for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${Math.round(v / 1000)} ms  ${k}`);
       for (const [e, v] of named.sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`  ${(v / 1000).toFixed(1)} ms at ${Math.round((e.ts - nav0) / 1000)}  ${JSON.stringify(e.args ?? {}).slice(0, 160)}`);
+      // TRACE_LAYOUTS=1: each style and layout pass over 2 ms, in order, with the script that asked for it.
+      if (process.env.TRACE_LAYOUTS === "1") {
+        for (const e of xs) {
+          if ((e.name !== "Layout" && e.name !== "UpdateLayoutTree") || (e.dur ?? 0) < 2000) continue;
+          const frames = ((e.args as { beginData?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] } } | undefined)?.beginData?.stackTrace ?? []).slice(0, 3);
+          const by = frames.map((f) => `${f.functionName || "(anon)"} ${f.url.replace(/^.*\//, "")}:${f.lineNumber}`).join(" < ");
+          console.log(`  ${e.name} @${Math.round((e.ts - nav0) / 1000)} +${Math.round((e.dur ?? 0) / 1000)} ${by === "" ? "(the frame's own)" : by}`);
+        }
+      }
       // Busy time in slices of 100 ms, to see where the page waits.
       const slices = new Array(Math.ceil(t / 100)).fill(0) as number[];
       let lastEnd = 0;
