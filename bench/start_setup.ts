@@ -123,3 +123,22 @@ export function spanTimes(profile: CpuProfile & { endTime: number }, from: numbe
   });
   return total;
 }
+
+/** The trace category that gives a layout pass the script that forced it. */
+export const LAYOUT_STACKS = "disabled-by-default-devtools.timeline.stack";
+
+/**
+ * Each style and layout pass of a trace over 2 ms, in order, as a line with
+ * its time from `t0` (the trace's clock, µs) and the top three frames of the
+ * script that forced it; the frame's own passes are marked as such.
+ */
+export function layoutPasses(events: readonly { name: string; ts: number; dur?: number; args?: unknown }[], t0: number): string[] {
+  const lines: string[] = [];
+  for (const e of events) {
+    if ((e.name !== "Layout" && e.name !== "UpdateLayoutTree") || (e.dur ?? 0) < 2000) continue;
+    const frames = ((e.args as { beginData?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] } } | undefined)?.beginData?.stackTrace ?? []).slice(0, 3);
+    const by = frames.map((f) => `${f.functionName || "(anon)"} ${f.url.replace(/^.*\//, "")}:${f.lineNumber}`).join(" < ");
+    lines.push(`  ${e.name} @${Math.round((e.ts - t0) / 1000)} +${Math.round((e.dur ?? 0) / 1000)} ${by === "" ? "(the frame's own)" : by}`);
+  }
+  return lines;
+}

@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startServer } from "../service/server";
 import { launchChromium } from "../e2e/support/chromium";
-import { startScripts, watchedPage } from "./start_setup";
+import { layoutPasses, LAYOUT_STACKS, startScripts, watchedPage } from "./start_setup";
 
 interface TraceEvent { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string; data?: { url?: string } } }
 
@@ -23,7 +23,7 @@ async function main(): Promise<void> {
     // A warm-up start, so the service's first answers don't count.
     for (let round = 0; round < 2; round++) {
       const { context, page, usable } = await watchedPage(browser, scripts);
-      if (round === 1) await browser.startTracing(page, { categories: ["devtools.timeline", "v8", "blink", "blink.user_timing", "loading", "disabled-by-default-devtools.timeline", ...(process.env.TRACE_LAYOUTS === "1" ? ["disabled-by-default-devtools.timeline.stack"] : []), "disabled-by-default-v8.compile", "v8.execute", "disabled-by-default-v8.gc", "toplevel"] });
+      if (round === 1) await browser.startTracing(page, { categories: ["devtools.timeline", "v8", "blink", "blink.user_timing", "loading", "disabled-by-default-devtools.timeline", ...(process.env.TRACE_LAYOUTS === "1" ? [LAYOUT_STACKS] : []), "disabled-by-default-v8.compile", "v8.execute", "disabled-by-default-v8.gc", "toplevel"] });
       await page.goto(server.url + "/", { waitUntil: "commit" });
       const t = await usable;
       if (round === 0) { await context.close(); continue; }
@@ -56,14 +56,7 @@ async function main(): Promise<void> {
       for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${Math.round(v / 1000)} ms  ${k}`);
       for (const [e, v] of named.sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`  ${(v / 1000).toFixed(1)} ms at ${Math.round((e.ts - nav0) / 1000)}  ${JSON.stringify(e.args ?? {}).slice(0, 160)}`);
       // TRACE_LAYOUTS=1: each style and layout pass over 2 ms, in order, with the script that asked for it.
-      if (process.env.TRACE_LAYOUTS === "1") {
-        for (const e of xs) {
-          if ((e.name !== "Layout" && e.name !== "UpdateLayoutTree") || (e.dur ?? 0) < 2000) continue;
-          const frames = ((e.args as { beginData?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] } } | undefined)?.beginData?.stackTrace ?? []).slice(0, 3);
-          const by = frames.map((f) => `${f.functionName || "(anon)"} ${f.url.replace(/^.*\//, "")}:${f.lineNumber}`).join(" < ");
-          console.log(`  ${e.name} @${Math.round((e.ts - nav0) / 1000)} +${Math.round((e.dur ?? 0) / 1000)} ${by === "" ? "(the frame's own)" : by}`);
-        }
-      }
+      if (process.env.TRACE_LAYOUTS === "1") for (const line of layoutPasses(xs, nav0)) console.log(line);
       // Busy time in slices of 100 ms, to see where the page waits.
       const slices = new Array(Math.ceil(t / 100)).fill(0) as number[];
       let lastEnd = 0;

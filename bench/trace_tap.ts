@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startServer } from "../service/server";
 import { launchChromium } from "../e2e/support/chromium";
-import { startScripts, watchedPage } from "./start_setup";
+import { layoutPasses, LAYOUT_STACKS, startScripts, watchedPage } from "./start_setup";
 import { TAPPER } from "./menu_taps";
 
 interface TraceEvent { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: Record<string, unknown> }
@@ -35,7 +35,7 @@ async function main(): Promise<void> {
       await page.locator(`[data-key="${press}"]`).first().waitFor({ state: "visible" });
       await page.waitForTimeout(300);
       if (round === 0) { await context.close(); continue; }
-      await browser.startTracing(page, { categories: ["devtools.timeline", "v8", "blink", "blink.user_timing", "loading", "disabled-by-default-devtools.timeline", "disabled-by-default-devtools.timeline.stack", "disabled-by-default-v8.compile", "v8.execute", "toplevel"] });
+      await browser.startTracing(page, { categories: ["devtools.timeline", "v8", "blink", "blink.user_timing", "loading", "disabled-by-default-devtools.timeline", ...(process.env.TRACE_LAYOUTS === "1" ? [LAYOUT_STACKS] : []), "disabled-by-default-v8.compile", "v8.execute", "toplevel"] });
       await page.evaluate("performance.mark('tap-start')");
       const took = (await page.evaluate(([p, k]) => (window as unknown as { __tap(p: string, k: string): Promise<number> }).__tap(p, k), [press, key])) as number;
       const buf = await browser.stopTracing();
@@ -60,14 +60,7 @@ async function main(): Promise<void> {
       console.log(`${which} → ${key}: usable ${Math.round(took)} ms after the tap; main thread busy ${Math.round(busy / 1000)} ms of it`);
       for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${Math.round(v / 1000)} ms  ${k}`);
       // TRACE_LAYOUTS=1: each style and layout pass over 2 ms, in order, with the script that asked for it.
-      if (process.env.TRACE_LAYOUTS === "1") {
-        for (const e of xs) {
-          if ((e.name !== "Layout" && e.name !== "UpdateLayoutTree") || (e.dur ?? 0) < 2000) continue;
-          const stack = ((e.args?.beginData as { stackTrace?: { functionName: string; url: string; lineNumber: number }[] } | undefined)?.stackTrace ?? []).slice(0, 3);
-          const by = stack.map((f) => `${f.functionName || "(anon)"} ${f.url.replace(/^.*\//, "")}:${f.lineNumber}`).join(" < ");
-          console.log(`  ${e.name} @${Math.round((e.ts - t0) / 1000)} +${Math.round((e.dur ?? 0) / 1000)} ${by === "" ? "(the frame's own)" : by}`);
-        }
-      }
+      if (process.env.TRACE_LAYOUTS === "1") for (const line of layoutPasses(xs, t0)) console.log(line);
       // What each long top-level task held, its largest inner events.
       for (const t of tops.filter((e) => (e.dur ?? 0) > 15000)) {
         const inner = new Map<string, number>();
