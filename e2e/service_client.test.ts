@@ -43,6 +43,25 @@ describe("start-up with a saved sign-in", () => {
     });
   });
 
+  it("on the next start, /meta and /auth/me asked ahead by the page are each sent once, /meta still without the token", async () => {
+    const token = await tokenFor("parent");
+    await withPage(app, { storage: { token } }, async (page) => {
+      await page.goto(app.url + "/");
+      await page.locator(key("account-row")).waitFor();
+      // The first start keeps the reads it sent before its first screen.
+      await page.waitForFunction(() => {
+        const kept = JSON.parse(localStorage.getItem("start_hint") ?? "{}") as { asks?: { u: string }[] };
+        return ["/api/meta", "/api/auth/me"].every((u) => kept.asks?.some((a) => a.u === u));
+      });
+      await app.faults.clearRequests();
+      await page.reload();
+      await page.locator(key("account-row")).waitFor();
+      const log = (await app.faults.requests()).filter((r) => r.method === "GET");
+      const sent = (path: string) => log.filter((r) => r.path === path).map((r) => (r.headers as Record<string, string | undefined>).authorization !== undefined);
+      expect([sent("/meta"), sent("/auth/me")]).toEqual([[false], [true]]);
+    });
+  });
+
   it("shows the login page's unreachable state when the service can't be reached", async () => {
     const token = await tokenFor("teacher");
     await app.faults.add({ path: "/auth/me", drop: true });

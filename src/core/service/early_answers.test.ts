@@ -36,6 +36,14 @@ describe("an answer asked ahead", () => {
     expect(takeEarly(req, 1000, now)).toBeNull();
   });
 
+  it("asked without the sign-in, serves the same read sent without it", async () => {
+    const plain = { "X-Lang": "ar", "X-App-Version": "1" };
+    askedAhead({ "/api/meta": { h: plain } });
+    expect(takeEarly(get("/api/meta"), 1000, 10)).toBeNull();
+    askedAhead({ "/api/meta": { h: plain } });
+    expect(await takeEarly(get("/api/meta", plain), 1000, 10)).not.toBeNull();
+  });
+
   it("fails as the app's own request would: out of reach, or too late", async () => {
     askedAhead({ "/api/a": { p: Promise.reject(new TypeError("Failed to fetch")) }, "/api/b": { p: new Promise(() => undefined) } });
     await expect(takeEarly(get("/api/a"), 1000, 10)).rejects.toBeInstanceOf(HttpConnectionError);
@@ -45,12 +53,15 @@ describe("an answer asked ahead", () => {
 
 describe("the reads kept for the next start", () => {
   it("are the start's own reads before its first screen, once each, without the sign-in", () => {
+    noteRead(get("/api/meta", { "X-Lang": "ar", "X-App-Version": "1" }));
     noteRead(get("/api/auth/me"));
     noteRead(get("/api/dashboard?x=1"));
     noteRead(get("/api/auth/me"));
     noteRead({ ...get("/api/things"), method: "POST", body: "{}" });
     noteRead({ ...get("/api/x"), url: "https://elsewhere.example/api/x" });
     expect(readsBeforeFirstScreen()).toEqual([
+      // Sent before the sign-in is known: asked ahead without it too, or the app's own would not match it.
+      { u: "/api/meta", h: { "X-Lang": "ar", "X-App-Version": "1" }, anon: true },
       { u: "/api/auth/me", h: { "X-Lang": "ar", "X-App-Version": "1" } },
       { u: "/api/dashboard?x=1", h: { "X-Lang": "ar", "X-App-Version": "1" } },
     ]);

@@ -10,6 +10,8 @@ import { HttpConnectionError, HttpTimeout, type HttpRequest, type HttpResponse }
 export interface EarlyAsk {
   u: string;
   h: Record<string, string>;
+  /** Sent without the sign-in (the service's "/meta"), so asked ahead without it too. */
+  anon?: true;
 }
 
 interface Asked {
@@ -78,7 +80,7 @@ export function noteRead(req: HttpRequest): void {
   const h: Record<string, string> = {};
   for (const [k, v] of Object.entries(req.headers)) if (k !== "Authorization") h[k] = v;
   const u = url.pathname + url.search;
-  if (!noted.some((a) => a.u === u)) noted.push({ u, h });
+  if (!noted.some((a) => a.u === u)) noted.push("Authorization" in req.headers ? { u, h } : { u, h, anon: true });
   if (noted.length >= MOST_NOTED) noted = null;
 }
 

@@ -32,6 +32,11 @@ describe("the start hint", () => {
       JSON.stringify({ user: 1, pages: ["A"], files: [], asks: [{ u: "/api/a", h: { "X-Lang": "ar" } }, { u: 3, h: {} }, { u: "/api/b", h: { n: 1 } }, "x"] }),
       { user: 1, pages: ["A"], files: [], asks: [{ u: "/api/a", h: { "X-Lang": "ar" } }] },
     ],
+    [
+      "reads sent without the sign-in, marked so only by a true",
+      JSON.stringify({ user: 1, pages: ["A"], files: [], asks: [{ u: "/api/meta", h: {}, anon: true }, { u: "/api/a", h: {}, anon: 1 }, { u: "/api/b", h: {}, x: 2 }] }),
+      { user: 1, pages: ["A"], files: [], asks: [{ u: "/api/meta", h: {}, anon: true }, { u: "/api/a", h: {} }, { u: "/api/b", h: {} }] },
+    ],
   ])("reads a kept value that is %s as nothing it would act on wrongly", (_what, raw, expected) => {
     localStorage.setItem("start_hint", raw);
     expect(readStartHint()).toEqual(expected);

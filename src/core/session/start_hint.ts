@@ -25,10 +25,11 @@ const strings = (v: unknown): v is string[] => Array.isArray(v) && v.every((p) =
 
 function earlyAsks(v: unknown): EarlyAsk[] {
   if (!Array.isArray(v)) return [];
-  return v.filter((a): a is EarlyAsk => {
-    if (typeof a !== "object" || a === null) return false;
-    const { u, h } = a as { u?: unknown; h?: unknown };
-    return typeof u === "string" && typeof h === "object" && h !== null && Object.values(h).every((x) => typeof x === "string");
+  return v.flatMap((a): EarlyAsk[] => {
+    if (typeof a !== "object" || a === null) return [];
+    const { u, h, anon } = a as { u?: unknown; h?: unknown; anon?: unknown };
+    if (typeof u !== "string" || typeof h !== "object" || h === null || !Object.values(h).every((x) => typeof x === "string")) return [];
+    return [anon === true ? { u, h: h as Record<string, string>, anon } : { u, h: h as Record<string, string> }];
   });
 }
 
