@@ -3,7 +3,7 @@
 import type { Session } from "@/core/session/session";
 import { appOf, blockerFor, maintenanceOf } from "./app_status";
 import { showMaintenanceBlocker, showUpdateBlocker } from "./status_blocker";
-import { loadStatus } from "./notices_api";
+import { loadStatusShared } from "./notices_api";
 
 /**
  * Asks the service about this build and its maintenance mode, and puts the
@@ -13,7 +13,7 @@ import { loadStatus } from "./notices_api";
 export async function checkAppStatus(session: Session, alive: () => boolean = () => true): Promise<void> {
   let status: unknown;
   try {
-    status = await loadStatus(session.api);
+    status = await loadStatusShared(session.api);
   } catch {
     return;
   }

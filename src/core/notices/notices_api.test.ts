@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fakeServiceEach } from "@/testing/fake_service";
-import { loadMessages, loadOnboarding, loadTerms, loadWhatsNew, npsDue, sendNps } from "./notices_api";
+import { loadMessages, loadOnboarding, loadStatusShared, loadTerms, loadWhatsNew, npsDue, sendNps, SHARED_STATUS_MS } from "./notices_api";
 
 const svc = fakeServiceEach("en");
 
@@ -24,6 +24,26 @@ describe("reading the service's notices", () => {
   it("passes a refusal on as the client's exception", async () => {
     svc.http.on("GET", "/app/terms", { status: 500, json: { detail: "down" } });
     await expect(loadTerms(svc.api)).rejects.toThrow("down");
+  });
+});
+
+describe("the status read at the start", () => {
+  const reads = () => svc.http.requests("GET", "/public/status").length;
+
+  it("is one request for the readers a moment apart, and a new one once that answer is old", async () => {
+    svc.http.on("GET", "/public/status", { json: { app: { latest_build: 9 } } });
+    const [a, b] = await Promise.all([loadStatusShared(svc.api, 1000), loadStatusShared(svc.api, 1200)]);
+    expect([a, b, reads()]).toEqual([{ app: { latest_build: 9 } }, { app: { latest_build: 9 } }, 1]);
+    await loadStatusShared(svc.api, 1000 + SHARED_STATUS_MS);
+    expect(reads()).toBe(2);
+  });
+
+  it("keeps no failed read: the next reader asks again", async () => {
+    svc.http.on("GET", "/public/status", { json: { maintenance: null } });
+    svc.http.on("GET", "/public/status", { status: 500, json: { detail: "down" } }, 1);
+    await expect(loadStatusShared(svc.api, 1000)).rejects.toThrow("down");
+    expect(await loadStatusShared(svc.api, 1100)).toEqual({ maintenance: null });
+    expect(reads()).toBe(2);
   });
 });
 

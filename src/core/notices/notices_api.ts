@@ -9,6 +9,27 @@ export function loadStatus(api: Api): Promise<unknown> {
   return api.get("/public/status");
 }
 
+/** How long one read of the status serves the start's other readers. */
+export const SHARED_STATUS_MS = 10_000;
+const sharedStatus = new WeakMap<Api, { at: number; answer: Promise<unknown> }>();
+
+/**
+ * The status as the start reads it: the shell's notices and the start-up
+ * check ask for it a moment apart, and take one answer. A failed read is
+ * not kept, so the next reader asks again; a retry that must see a change
+ * (the maintenance page's) reads with `loadStatus`.
+ */
+export function loadStatusShared(api: Api, now: number = Date.now()): Promise<unknown> {
+  const kept = sharedStatus.get(api);
+  if (kept !== undefined && now - kept.at < SHARED_STATUS_MS) return kept.answer;
+  const answer = loadStatus(api);
+  sharedStatus.set(api, { at: now, answer });
+  answer.catch(() => {
+    if (sharedStatus.get(api)?.answer === answer) sharedStatus.delete(api);
+  });
+  return answer;
+}
+
 /** The terms, when the service asks for them to be accepted; else null. */
 export async function loadTerms(api: Api): Promise<Json | null> {
   const answer = await api.get("/app/terms");

@@ -14,7 +14,7 @@ import { AppColors, css } from "@/core/look/colors";
 import { useSessionRead } from "@/core/session/session_scope";
 import { appOf, downloadIn, openUrl, updateOffered } from "./app_status";
 import { shownTo } from "./audience";
-import { dismissMessage, loadMessages, loadStatus } from "./notices_api";
+import { dismissMessage, loadMessages, loadStatusShared } from "./notices_api";
 import { ExpandableText } from "@/core/ui/expandable_text";
 import { useAction } from "@/core/ui/use_action";
 
@@ -114,7 +114,7 @@ export function AppNotices() {
     mounted.current = true;
     void (async () => {
       try {
-        const status = await loadStatus(session.api);
+        const status = await loadStatusShared(session.api);
         const list = shownTo("messages", session) ? await loadMessages(session.api) : [];
         if (!mounted.current) return;
         setApp(appOf(status));
