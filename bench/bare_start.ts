@@ -21,6 +21,12 @@ import { median } from "./record_table";
 import { startScripts } from "./start_setup";
 import { ROLES } from "./startup";
 
+/** A start that is not usable by then is reported, not waited on for ever. */
+const TIMEOUT_MS = 30_000;
+
+/** The watch reports by a call of `__usable`; here it only keeps the time, read by polling. */
+const KEEP = `window.__usable = (t) => { window.__usableAt = t; };`;
+
 type Send = (method: string, params?: object, sessionId?: string) => Promise<Record<string, unknown>>;
 
 async function connect(port: number): Promise<{ send: Send; close: () => void }> {
@@ -57,8 +63,9 @@ async function main(): Promise<void> {
   const runs = Number(process.env.BENCH_RUNS ?? 5);
   const runtime = process.env.BARE_RUNTIME === "1";
   const data = mkdtempSync(join(tmpdir(), "lumikid-bare-"));
+  const floorData = mkdtempSync(join(tmpdir(), "lumikid-bare-floor-"));
   const app = await startServer({ port: 0, data, fresh: true, staticDir: process.env.PROFILE_DIST ?? "dist" });
-  const floor = await startServer({ port: 0, data: mkdtempSync(join(tmpdir(), "lumikid-bare-floor-")), fresh: true, staticDir: "dist-floor" });
+  const floor = await startServer({ port: 0, data: floorData, fresh: true, staticDir: "dist-floor" });
   // What each start puts in the page before it loads, as the bench's starts do.
   const driver = await launchChromium();
   const scripts = new Map<string, Awaited<ReturnType<typeof startScripts>>>();
@@ -85,19 +92,16 @@ async function main(): Promise<void> {
         await send("Page.enable", {}, sessionId);
         if (runtime) await send("Runtime.enable", {}, sessionId);
         const s = scripts.get(w)!;
-        // The watch reports by a call of `__usable`; here it only keeps the time.
-        const keep = `window.__usable = (t) => { window.__usableAt = t; };`;
-        for (const source of [keep, s.before, s.watch].filter((x) => x !== "")) await send("Page.addScriptToEvaluateOnNewDocument", { source }, sessionId);
+        for (const source of [KEEP, s.before, s.watch].filter((x) => x !== "")) await send("Page.addScriptToEvaluateOnNewDocument", { source }, sessionId);
         await send("Page.navigate", { url: (w === "floor" ? floor.url : app.url) + "/" }, sessionId);
         // Read every 100 ms: a call waiting on the page would be lost with the document it ran in.
-        const read = async (): Promise<number> => {
-          for (;;) {
-            await new Promise((r) => setTimeout(r, 100));
-            const r = (await send("Runtime.evaluate", { expression: "window.__usableAt ?? null", returnByValue: true }, sessionId)) as { result?: { value?: number | null } };
-            if (typeof r.result?.value === "number") return r.result.value;
-          }
-        };
-        const t = await read();
+        let t: number | null = null;
+        for (const until = Date.now() + TIMEOUT_MS; t === null; ) {
+          if (Date.now() > until) throw new Error(`${w}: not usable within ${TIMEOUT_MS} ms`);
+          await new Promise((r) => setTimeout(r, 100));
+          const r = (await send("Runtime.evaluate", { expression: "window.__usableAt ?? null", returnByValue: true }, sessionId)) as { result?: { value?: number | null } };
+          if (typeof r.result?.value === "number") t = r.result.value;
+        }
         if (round >= 0) times.get(w)!.push(t);
         await send("Target.disposeBrowserContext", { browserContextId });
       }
@@ -108,6 +112,7 @@ async function main(): Promise<void> {
     await app.close();
     await floor.close();
     rmSync(data, { recursive: true, force: true });
+    rmSync(floorData, { recursive: true, force: true });
     rmSync(profile, { recursive: true, force: true });
   }
   const base = times.has("floor") ? median(times.get("floor")!) : null;
