@@ -2,7 +2,7 @@
 // running it, style, layout, paint), from one traced tap of the shipped build
 // under 4× CPU throttling, after a start and the usual pause: self time per
 // trace event up to the tapped page usable, and the top-level tasks over
-// 15 ms in order. Not a row of the bench: a tool beside profile_tap.ts.
+// 15 ms (TRACE_MIN_MS) in order. Not a row of the bench: a tool beside profile_tap.ts.
 // PROFILE_ROLE=manager PROFILE_TAP=attendance [PROFILE_PRESS=…] [PROFILE_BEFORE=rail-g_day] [TRACE_LAYOUTS=1] npx tsx bench/trace_tap.ts
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -62,7 +62,7 @@ async function main(): Promise<void> {
       // TRACE_LAYOUTS=1: each style and layout pass over 2 ms, in order, with the script that asked for it.
       if (process.env.TRACE_LAYOUTS === "1") for (const line of layoutPasses(xs, t0)) console.log(line);
       // What each long top-level task held, its largest inner events.
-      for (const t of tops.filter((e) => (e.dur ?? 0) > 15000)) {
+      for (const t of tops.filter((e) => (e.dur ?? 0) > Number(process.env.TRACE_MIN_MS ?? 15) * 1000)) {
         const inner = new Map<string, number>();
         for (const e of xs) if (e !== t && e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0) && !["FunctionCall", "v8.run", "V8.Execute", "EventDispatch", "TimerFire", "RunMicrotasks", "v8.callFunction"].includes(e.name)) inner.set(e.name, (inner.get(e.name) ?? 0) + (e.dur ?? 0));
         const top = [...inner].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k} ${Math.round(v / 1000)}`).join(", ");
