@@ -1,5 +1,6 @@
 import { addColumns, type SchemaStep } from "../../db.ts";
 import type { DemoSeed } from "../../school/demo.ts";
+import { schoolToday } from "../../school/clock.ts";
 
 /** The families that asked about a place, and the growth page's settings with the open days. */
 export const schema: SchemaStep[] = [
@@ -199,12 +200,10 @@ function seedMarketing(db: Parameters<DemoSeed>[0], demo: Parameters<DemoSeed>[1
   service.run(school, 1, "نادى رسم", 25000, 10);
   const renew = db.prepare("INSERT INTO renewals (child_id, school_id, status, paid_early, updated_at) VALUES (?, ?, ?, ?, ?)");
   kids.slice(0, 4).forEach((k, i) => renew.run(k.id, school, ["yes", "yes", "no", "undecided"][i], i === 0 ? 1 : 0, now));
-  const month = (n: number) => {
-    const d = new Date();
-    d.setUTCDate(1);
-    d.setUTCMonth(d.getUTCMonth() - n);
-    return d.toISOString().slice(0, 7);
-  };
+  // Months back from this one on the school's clock, as the growth page reads
+  // them: by the UTC date, the evening of a month's last day is still that month.
+  const [y, m] = schoolToday(db, school).split("-").map(Number);
+  const month = (n: number) => new Date(Date.UTC(y, m - 1 - n, 1)).toISOString().slice(0, 7);
   const snap = db.prepare("INSERT OR IGNORE INTO monthly_snapshots (school_id, month, children, capacity, recorded_at) VALUES (?, ?, ?, ?, ?)");
   const cap = (db.prepare("SELECT COALESCE(SUM(capacity), 0) AS n FROM classrooms WHERE school_id = ? AND archived_at IS NULL AND deleted_at IS NULL").get(school) as { n: number }).n;
   snap.run(school, month(1), Math.max(0, kids.length - 1), cap, ago(35));

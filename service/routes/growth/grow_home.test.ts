@@ -46,6 +46,9 @@ describe("the owner's growth home", () => {
   });
 
   it("sets this month beside a recorded last month, and says so when last month was never recorded", async () => {
+    // The demo's enquiries are of the last days: on a month's first day none is of this month yet.
+    const asked = { parent_name: "هدى سمير", phone: "01022233344", child_name: "سليم", source: "facebook", referred_by: "", notes: "", visit_at: null };
+    expect((await svc.call("POST", "/api/grow/inquiries", { token: tokens.owner, body: asked })).status).toBe(200);
     const m = (await get("/api/grow/monthly")).body as M;
     expect(m.previous_recorded).toBe(true);
     expect(Object.keys(m.current as M)).toEqual(["occupancy", "children", "collected", "per_child", "new_children", "left_children", "inquiries"]);
