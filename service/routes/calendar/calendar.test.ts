@@ -66,7 +66,10 @@ describe("a class's timetable", () => {
       ],
     });
     expect(saved.status).toBe(200);
-    expect((saved.body as Row).slots).toMatchObject([{ day, title: "موسيقى", teacher_name: "نهى سليمان" }, { title: "رسم" }]);
+    // The slots come in the week's order, and on a Friday the next day's is the week's first.
+    const slots = (saved.body as Row).slots as Row[];
+    expect(slots.map((s) => s.title).sort()).toEqual(["رسم", "موسيقى"].sort());
+    expect(slots.find((s) => s.title === "موسيقى")).toMatchObject({ day, teacher_name: "نهى سليمان" });
     const home = (await call("GET", "/api/teacher/today", "teacher")).body as Row;
     expect((home.slots as Row[]).filter((s) => (s.classroom as Row).id === id).map((s) => s.title)).toEqual(["موسيقى"]);
   });

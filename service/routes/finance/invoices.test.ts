@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { serviceForFile } from "../../test_server.ts";
 import { demoFamily, financeCaller } from "./finance_test_kit.ts";
-import { schoolToday } from "../../school/clock.ts";
+import { addDays, schoolToday } from "../../school/clock.ts";
 import { OVERDUE_WHERE } from "./invoices_store.ts";
 import { overdueInvoices } from "./finance_collection.ts";
 
@@ -207,11 +207,14 @@ describe("what is overdue", () => {
   it("is one figure on the list, the board and the menu, and leaves out the invoices held back from families", async () => {
     const { db } = svc.server;
     const today = schoolToday(db, 1);
+    // The demo's held invoices are the month's, due on its tenth: early in a
+    // month none would be late yet, so one is made due yesterday, whatever the day.
+    db.prepare("UPDATE invoice_instalments SET due_date = ? WHERE invoice_id = (SELECT MIN(id) FROM invoices WHERE school_id = 1 AND held = 1 AND cancelled = 0 AND total_c > paid_c)").run(addDays(today, -1));
     const held = db
       .prepare(`SELECT COUNT(*) FROM invoices v WHERE v.school_id = 1 AND v.held = 1 AND ${OVERDUE_WHERE.replace("v.held = 0", "1")}`)
       .pluck()
       .get({ today }) as number;
-    // The demo holds some that would be late if they had been sent: the fixture that shows the difference.
+    // Held invoices that would be late if they had been sent: the fixture that shows the difference.
     expect(held).toBeGreaterThan(0);
     const overdue = await list("owner", "overdue_only=true");
     expect(overdue.some((v) => v.held)).toBe(false);
