@@ -38,16 +38,6 @@ function serve(kids: Record<number, number>) {
   for (const [room, id] of Object.entries(kids)) http.on("GET", `/attendance/classroom/${room}`, { json: { off_day: null, students: [kid(id)] } });
 }
 
-/** The owner signed in, both classes served, the second class's day held until resolved. */
-function ownerWithSecondDayPending() {
-  serve({ 1: 11, 2: 21 });
-  const day = deferred<{ json: Json }>();
-  http.on("GET", "/attendance/classroom/2", () => day.promise);
-  session.user = { id: 4, full_name: "منى على", ...owner };
-  session.api.token = "T";
-  return day;
-}
-
 const asked = () => http.sent.filter((r) => r.method === "GET").map((r) => r.path).sort();
 /** Every child the page draws from now on, even for a moment. */
 function drawnFromNow(): Set<string> {
@@ -135,7 +125,11 @@ describe("the register opened from the menu", () => {
   });
 
   it("draws the classes the tap chose with its first draw when only the day's answers are still on their way", async () => {
-    const day = ownerWithSecondDayPending();
+    serve({ 1: 11, 2: 21 });
+    const day = deferred<{ json: Json }>();
+    http.on("GET", "/attendance/classroom/2", () => day.promise);
+    session.user = { id: 4, full_name: "منى على", ...owner };
+    session.api.token = "T";
     const ahead = askAttendanceAhead(session);
     await waitFor(() => expect(asked()).toContain("/attendance/classroom/2"));
     mountWith(
@@ -156,7 +150,11 @@ describe("the register opened from the menu", () => {
   });
 
   it("holds the tap until the day's answers are in, so the register is drawn with its children", async () => {
-    const day = ownerWithSecondDayPending();
+    serve({ 1: 11, 2: 21 });
+    const day = deferred<{ json: Json }>();
+    http.on("GET", "/attendance/classroom/2", () => day.promise);
+    session.user = { id: 4, full_name: "منى على", ...owner };
+    session.api.token = "T";
     let held = true;
     const waited = askedDuring(() => void askAttendanceAhead(session)).then(() => (held = false));
     await waitFor(() => expect(asked()).toContain("/attendance/classroom/2"));
