@@ -92,10 +92,7 @@ export function askAttendanceAhead(session: Session): Promise<void> {
     // The page drawn before the day's answers are in shows the classes chosen, not a second draw for them.
     askAhead(session.api, REGISTER_CHOICE, () => choice),
     // Held once the classes' answers are all in; a failed one leaves the day to the page.
-    // The tap waits a moment for it, though it needs the class list first:
-    // drawn with the day the register comes in one draw, not its top first
-    // and its children after, which costs the phone more than the wait.
-    askAhead(session.api, REGISTER_DAYS, () => days.then(async (d): Promise<DaysAhead | null> => (d === null ? null : { ...d, answers: await d.answers })), { holdsTap: true }),
+    askAhead(session.api, REGISTER_DAYS, () => days.then(async (d): Promise<DaysAhead | null> => (d === null ? null : { ...d, answers: await d.answers }))),
   ]).then(() => undefined);
 }
 
