@@ -48,11 +48,6 @@ interface LazyInside {
 /** The parts a first page draws on its first screen, per page view, once the page's code has come. */
 const partsOf = new WeakMap<object, Promise<unknown>>();
 
-/** Has `preloadLazy` of a view wait for `code` too: a view that draws its own loader while its code comes. */
-export function preloadWaitsFor(view: object, code: Promise<unknown>): void {
-  partsOf.set(view, code);
-}
-
 /** What a page's module may name for a start that opens on it. */
 export interface FirstPageModule<P> {
   default: ComponentType<P>;

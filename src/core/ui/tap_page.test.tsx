@@ -4,7 +4,6 @@ import { screen } from "@testing-library/react";
 import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
 import { mountWith, startKit, stopKit } from "@/testing/view_kit";
-import { preloadLazy } from "./preloaded";
 import { askOnTap, tapPage } from "./tap_page";
 
 let http: FakeHttp;
@@ -58,24 +57,5 @@ describe("a page's first requests", () => {
     expect(() => askOnTap(View, session)).not.toThrow();
     expect(() => askOnTap(() => null, session)).not.toThrow();
     expect(() => askOnTap(null, session)).not.toThrow();
-  });
-});
-
-describe("fetched ahead by the frame", () => {
-  it("is ready once the page's own code has come, and then draws the page at once, not its loader", async () => {
-    const page = pageWithAsk();
-    let ready = false;
-    const fetched = preloadLazy(page.View).then(() => (ready = true));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(ready).toBe(false);
-    page.arrive();
-    await fetched;
-    mountWith(session, { role: "owner" }, <Suspense>{<page.View />}</Suspense>);
-    expect(screen.getByText("الصفحة")).toBeTruthy();
-  });
-
-  it("is ready, without failing, when the code could not be had", async () => {
-    const View = tapPage(() => Promise.reject<{ default: () => null }>(new Error("offline")));
-    await expect(preloadLazy(View)).resolves.toBeUndefined();
   });
 });

@@ -13,7 +13,6 @@ import { lazy, useEffect, useState, type ComponentType, type LazyExoticComponent
 import type { Session } from "@/core/session/session";
 import { useSessionRead } from "@/core/session/session_scope";
 import { AppLoader } from "@/core/ui/app_loader";
-import { preloadWaitsFor } from "@/core/ui/preloaded";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function tapPage<P extends object = any>(
@@ -69,12 +68,9 @@ export function tapPage<P extends object = any>(
   }
   // The wrapper itself is there at once: the lazy view resolves without
   // waiting (its loader hands over a settled answer), while asking for it
-  // starts the page's own code. The frame's fetching ahead waits for that
-  // code (a tap waits a moment for it, as for any page's), so the page is
-  // drawn in the switch itself and the phone is free to take the code and
-  // the first answers meanwhile, rather than drawing the loader first.
+  // starts the page's own code, as the frame's fetching ahead expects.
   const view = lazy(() => {
-    preloadWaitsFor(view, start().catch(() => undefined));
+    void start().catch(() => undefined);
     const module = { default: Page };
     return { then: (done: (m: typeof module) => unknown) => done(module) } as unknown as Promise<typeof module>;
   });
