@@ -25,3 +25,13 @@ describe("a register card under its name", () => {
     expect(linesUnderName(more)).toEqual(lines);
   });
 });
+
+describe("a child whose day it isn't", () => {
+  it("has a dashed card and a faded picture, and no text faded below what can be read", () => {
+    const { container } = render(<RegisterKid kid={kid({ scheduled: false })} mark={null} active card onTap={() => undefined} onSheet={() => undefined} />);
+    const faded = [...container.querySelectorAll<HTMLElement>("*")].filter((e) => e.style.opacity !== "" && Number(e.style.opacity) < 1);
+    expect(faded.length).toBeGreaterThan(0);
+    expect(faded.some((e) => e.querySelector("p") !== null || e.matches("p"))).toBe(false);
+    expect(container.querySelector<HTMLElement>('[data-key="register-kid-7"]')!.style.borderStyle).toBe("dashed");
+  });
+});

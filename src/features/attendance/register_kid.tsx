@@ -88,7 +88,8 @@ function KidView({ kid, mark, active, card, onTap, onSheet }: KidProps) {
     if (!opened) onSheet(id);
   };
   const avatar = (
-    <div style={{ position: "relative", flex: "none" }} title={card ? word : undefined}>
+    // A child whose day it isn't has the picture faded; the texts keep their colours, to stay readable.
+    <div style={{ position: "relative", flex: "none", opacity: dim ? 0.5 : 1 }} title={card ? word : undefined}>
       <PersonAvatar
         name={nameOf(kid)}
         photoFileId={intOrNull(kid, "photo_file_id")}
@@ -161,7 +162,7 @@ function KidView({ kid, mark, active, card, onTap, onSheet }: KidProps) {
           WebkitTouchCallout: "none",
         }}
         // The parts a mark changes go inline: a tap adds no style rule to the document.
-        style={{ borderColor: css(color !== null ? color : AppColors.line), opacity: dim ? 0.5 : 1 }}
+        style={{ borderColor: css(color !== null ? color : AppColors.line), borderStyle: dim ? "dashed" : "solid" }}
       >
         {avatar}
         <p data-key="kid-name" style={{ ...text, ...nameTwoLines, fontWeight: 600, fontSize: 13.5, textAlign: "center" }}>
@@ -179,7 +180,7 @@ function KidView({ kid, mark, active, card, onTap, onSheet }: KidProps) {
   const lead = [hasAllergy(kid) ? `⚠ ${tr("عنده حساسية")}` : "", halfDay ? tr("نص يوم") : ""].filter((s) => s !== "");
   const line = [...lead, info].filter((s) => s !== "").join(" • ");
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: "8px", borderRadius: "12px", border: `1px solid ${css(AppColors.line)}`, backgroundColor: css(AppColors.surface), paddingInlineEnd: "8px", opacity: dim ? 0.5 : 1 }}>
+    <div style={{ display: "flex", alignItems: "center", gap: "8px", borderRadius: "12px", border: `1px solid ${css(AppColors.line)}`, backgroundColor: css(AppColors.surface), paddingInlineEnd: "8px", borderStyle: dim ? "dashed" : "solid" }}>
       <ButtonBase {...common} sx={{ flex: 1, minWidth: 0, justifyContent: "flex-start", gap: "10px", p: "8px 10px", borderRadius: "12px", userSelect: "none", textAlign: "start" }}>
         {avatar}
         <div style={{ minWidth: 0, flex: 1 }}>
