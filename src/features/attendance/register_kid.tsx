@@ -180,7 +180,7 @@ function KidView({ kid, mark, active, card, onTap, onSheet }: KidProps) {
   const lead = [hasAllergy(kid) ? `⚠ ${tr("عنده حساسية")}` : "", halfDay ? tr("نص يوم") : ""].filter((s) => s !== "");
   const line = [...lead, info].filter((s) => s !== "").join(" • ");
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: "8px", borderRadius: "12px", border: `1px solid ${css(AppColors.line)}`, backgroundColor: css(AppColors.surface), paddingInlineEnd: "8px", borderStyle: dim ? "dashed" : "solid" }}>
+    <div style={{ display: "flex", alignItems: "center", gap: "8px", borderRadius: "12px", border: `1px ${dim ? "dashed" : "solid"} ${css(AppColors.line)}`, backgroundColor: css(AppColors.surface), paddingInlineEnd: "8px" }}>
       <ButtonBase {...common} sx={{ flex: 1, minWidth: 0, justifyContent: "flex-start", gap: "10px", p: "8px 10px", borderRadius: "12px", userSelect: "none", textAlign: "start" }}>
         {avatar}
         <div style={{ minWidth: 0, flex: 1 }}>
