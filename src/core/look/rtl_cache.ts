@@ -19,15 +19,21 @@ const FOUR_SIDES = /(?:margin|padding|border-width|border-style|-color)\s*:/i;
 
 function mayChange(decl: string): boolean {
   if (SIDED.test(decl)) return true;
+  if (/background/i.test(decl) && decl.includes("%")) return true;
+  // Most declarations (a size, a colour, a font) are neither: they are told
+  // apart before their values are counted, since every declaration of every
+  // rule a page writes comes through here.
+  const radius = /radius/i.test(decl);
+  const sides = FOUR_SIDES.test(decl);
+  if (!radius && !sides) return false;
   // The values at the top level: a colour or a sum in brackets is one value, as the rewrites read it.
   const values = decl
     .slice(decl.indexOf(":") + 1)
     .replace(/\([^()]*\)/g, "()")
     .trim()
     .split(/\s+/).length;
-  if (/background/i.test(decl) && decl.includes("%")) return true;
-  if (/radius/i.test(decl) && values >= 2) return true;
-  return FOUR_SIDES.test(decl) && values >= 4;
+  if (radius && values >= 2) return true;
+  return sides && values >= 4;
 }
 
 // A declaration as the rewrites write it, alone in a rule (null when they
@@ -159,9 +165,12 @@ export const mirrorRtl: Middleware = (element, index, children, callback) => {
   if (element.type === "@keyframes" && keyframesStay(element)) return undefined;
   if (element.type !== "rule" || !Array.isArray(element.children)) return whole();
   let sided = false;
+  const may: boolean[] = [];
   for (const child of element.children) {
     if (child.type !== "decl") return whole();
-    if (mayChange(child.value)) sided = true;
+    const changes = mayChange(child.value);
+    may.push(changes);
+    if (changes) sided = true;
   }
   if (!sided) return undefined;
   const selector = Array.isArray(element.props) ? element.props.join(",") : String(element.props);
@@ -170,8 +179,8 @@ export const mirrorRtl: Middleware = (element, index, children, callback) => {
   // The rewritten text of each declaration that changes, by its place in the rule.
   const outs: (string | undefined)[] = [];
   let changed = false;
-  for (const child of element.children) {
-    if (!mayChange(child.value)) {
+  for (const [i, child] of element.children.entries()) {
+    if (!may[i]) {
       outs.push(undefined);
       continue;
     }
