@@ -148,6 +148,28 @@ describe("the register opened from the menu", () => {
     expect(asked()).toEqual(["/attendance/classroom/1", "/attendance/classroom/2", "/setup/tree"]);
   });
 
+  it.each([
+    ["the same list", TREE, [11, 21], []],
+    ["a list changed since", { stages: [{ grades: [{ classrooms: [{ id: 1, name: "الفراشات" }, { id: 3, name: "النحل" }] }] }] }, [11, 31], ["/attendance/classroom/3"]],
+  ])("asks the day of the classes the app last read beside the class list, and goes by %s once it comes", async (_n, fresh, kids, afterList) => {
+    serve({ 1: 11, 2: 21, 3: 31 });
+    session.user = { id: 4, full_name: "منى على", ...owner };
+    session.api.token = "T";
+    // The bar's year choice read the class list earlier in the session.
+    await session.api.get("/setup/tree");
+    const list = deferred<{ json: Json }>();
+    http.on("GET", "/setup/tree", () => list.promise);
+    http.sent.length = 0;
+    const ahead = askAttendanceAhead(session);
+    await waitFor(() => expect(asked()).toEqual(["/attendance/classroom/1", "/attendance/classroom/2", "/setup/tree"]));
+    list.resolve({ json: fresh });
+    await ahead;
+    await open(AttendancePage, owner, `register-kid-${kids[1]}`);
+    expect(shown()).toEqual(kids.map((k) => `register-kid-${k}`));
+    // Each day asked once: the guessed ones with the list, the rest after it.
+    expect(asked()).toEqual(["/attendance/classroom/1", "/attendance/classroom/2", ...afterList, "/setup/tree"].sort());
+  });
+
   it("asks again for a day that failed at the tap", async () => {
     serve({ 1: 11 });
     http.on("GET", "/attendance/classroom/2", { status: 500, json: { detail: "x" } });

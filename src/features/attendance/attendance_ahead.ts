@@ -1,7 +1,9 @@
 // The register's first answers, asked with the menu tap beside the page's
-// code (see `askAhead`): the class list, and once it is in, the day of the
-// classes the page opens on, chosen as the page chooses them (a class asked
-// for by another page, else the one remembered on this device).
+// code (see `askAhead`): the class list, and the day of the classes the page
+// opens on, chosen as the page chooses them (a class asked for by another
+// page, else the one remembered on this device). That day goes out with the
+// list where the classes are known already (a teacher's own, or the list the
+// app last read), else once the list is in.
 import { askAhead, takeAhead, type FirstAnswer } from "@/core/service/first_answers";
 import { intOrNull, type Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
@@ -9,7 +11,7 @@ import { isoDay } from "@/core/ui/format";
 import { nurseryNow } from "@/core/school/nursery";
 import { rememberedRoom, shownRooms } from "@/core/remembered/room_pick";
 import { attendanceRoomJump } from "./attendance_tasks";
-import { loadClassDay, type ClassDay } from "./register_api";
+import { loadClassDay, recentSchoolClasses, type ClassDay } from "./register_api";
 import { myClassrooms } from "./register_rooms";
 
 /** The page's name for its remembered class. */
@@ -57,15 +59,22 @@ export function askOpening(session: Pick<Session, "role" | "classrooms" | "api">
   // today only add to them: the day of each of her own is asked for in the
   // same moment as the covers, and taken for each the opening shows.
   const early = new Map<number, Promise<ClassDay>>();
+  const askEarly = (id: number | null) => {
+    if (id === null || early.has(id)) return;
+    const answer = loadClassDay(session.api, id, day);
+    // A class the opening doesn't show leaves its answer unread.
+    answer.catch(() => undefined);
+    early.set(id, answer);
+  };
+  let guessed: Promise<void> = Promise.resolve();
   if (session.role === "teacher") {
-    for (const room of session.classrooms) {
-      const id = intOrNull(room, "id");
-      if (id === null || early.has(id)) continue;
-      const answer = loadClassDay(session.api, id, day);
-      // A class the opening doesn't show leaves its answer unread.
-      answer.catch(() => undefined);
-      early.set(id, answer);
-    }
+    for (const room of session.classrooms) askEarly(intOrNull(room, "id"));
+  } else {
+    // Everyone else's classes are the school's: the opening picked from the
+    // last class list the app read is asked for in the same moment as the
+    // list itself, and taken where the list that comes picks the same.
+    const recent = recentSchoolClasses(session.api);
+    if (recent !== null) guessed = openingOf(recent).then(({ ids }) => ids.forEach(askEarly), () => undefined);
   }
   const opening = rooms.then(openingOf);
   const choice = opening.then(({ chosen, jump }) => ({ day, chosen, jump }));
@@ -74,6 +83,7 @@ export function askOpening(session: Pick<Session, "role" | "classrooms" | "api">
   const days = opening.then(
     async ({ chosen, jump, ids }): Promise<OpeningDays | null> => {
       if (ids.length === 0) return null;
+      await guessed;
       const answers = Promise.all(ids.map((id) => early.get(id) ?? loadClassDay(session.api, id, day)));
       // Its failure is the page's to tell, when it reads it.
       answers.catch(() => undefined);

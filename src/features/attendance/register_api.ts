@@ -3,6 +3,7 @@
 import type { Api } from "@/core/service/api";
 import { ApiException } from "@/core/service/api_exception";
 import { isMap, type Json } from "@/core/service/json";
+import { recentAnswer } from "@/core/service/recent_answers";
 import { tr } from "@/core/words/i18n";
 import { localName } from "@/core/words/names";
 
@@ -36,7 +37,25 @@ export function replyToNoticeRequest(api: Api, noticeId: number, text: string): 
  * two features in a loop, so the register reads the few keys it needs.)
  */
 export async function loadSchoolClasses(api: Api): Promise<Json[]> {
-  const tree = await api.get("/setup/tree", { year_id: null });
+  return classesOfTree(await api.get("/setup/tree", { year_id: null }));
+}
+
+/**
+ * The classes of the last class list the app read in this session (the bar's
+ * year choice reads it at the start), as `loadSchoolClasses` gives them: a
+ * guess of the list for what to ask before it comes; null when there is none.
+ */
+export function recentSchoolClasses(api: Api): Json[] | null {
+  const tree = recentAnswer(api, "/setup/tree");
+  if (tree === undefined) return null;
+  try {
+    return classesOfTree(tree);
+  } catch {
+    return null;
+  }
+}
+
+function classesOfTree(tree: unknown): Json[] {
   const listOf = (m: unknown, key: string): Json[] => {
     const v = isMap(m) ? m[key] : null;
     if (!Array.isArray(v) || !v.every(isMap)) throw new ApiException(0, tr("الفصول وصلت من السيرفر بشكل مش مفهوم — جرّب تانى"));
