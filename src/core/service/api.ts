@@ -2,7 +2,7 @@ import { ApiException } from "./api_exception";
 import { language, tr } from "@/core/words/i18n";
 import { latinDigits } from "@/core/look/a11y";
 import { noteRead, takeEarly } from "./early_answers";
-import { noteAnswer } from "./recent_answers";
+import { keepsAnswerOf, noteAnswer } from "./recent_answers";
 import {
   HttpConnectionError,
   HttpTimeout,
@@ -230,7 +230,7 @@ export class Api {
     const uri = this._uri(path, query);
     const sent = this._send(this._jsonExchange("GET", uri), "GET", { retry: true });
     // A read whose last answer the app keeps for guesses is noted once it has come.
-    if (!uri.includes("?")) sent.then((value) => noteAnswer(this, path, value), () => undefined);
+    if (keepsAnswerOf(path) && !uri.includes("?")) sent.then((value) => noteAnswer(this, path, value), () => undefined);
     return sent;
   }
 

@@ -23,9 +23,14 @@ interface Reader {
 
 const kept = new WeakMap<Reader, Map<string, Kept>>();
 
-/** Notes a GET's answer, when its address (with its query) is one of those kept. */
+/** Whether the answer of a read at that address is kept: a read sent without a query only. */
+export function keepsAnswerOf(address: string): boolean {
+  return KEPT_PATHS.has(address);
+}
+
+/** Notes a read's answer, when its address is one of those kept. */
 export function noteAnswer(api: Reader, address: string, value: unknown, now: number = Date.now()): void {
-  if (!KEPT_PATHS.has(address)) return;
+  if (!keepsAnswerOf(address)) return;
   let answers = kept.get(api);
   if (answers === undefined) kept.set(api, (answers = new Map()));
   answers.set(address, { token: api.token, at: now, value });
