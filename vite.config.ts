@@ -249,11 +249,14 @@ const FIRST_PAGES = [
  * the main thread, unless the script says that its functions run as it
  * loads: then they are compiled with the script, on a thread of their own,
  * while the rest still downloads. The start's own files (the entry and what
- * it imports, the first screens' groups, each role's first page) say so;
- * a page opened later keeps the lazy compile, which costs less than
- * compiling code that may never run.
+ * it imports, the first screens' groups, each role's first page) say so,
+ * and so does each page opened later and what it brings: a tapped page runs
+ * most of its code in its first draw, where compiling it function by
+ * function was a good part of the draw. A large library's file (a PDF
+ * writer, the charts, a map, over `largest` bytes) keeps the lazy compile:
+ * most of it never runs.
  */
-function compileAhead(opts: { groups: readonly string[]; pages: readonly string[] }): Plugin {
+function compileAhead(opts: { groups: readonly string[]; pages: readonly string[]; largest: number }): Plugin {
   const HINT = "//# allFunctionsCalledOnLoad\n";
   return {
     name: "lumikid:compile-ahead",
@@ -276,7 +279,7 @@ function compileAhead(opts: { groups: readonly string[]; pages: readonly string[
       for (const c of chunks) {
         // A first page's file holds the modules only it imports beside its own.
         const page = c.moduleIds.some((id) => opts.pages.some((p) => id.endsWith(p)));
-        if (entryStatic.has(c.fileName) || opts.groups.includes(c.name) || page) marked.add(c.fileName);
+        if (entryStatic.has(c.fileName) || opts.groups.includes(c.name) || page || c.code.length <= opts.largest) marked.add(c.fileName);
       }
       if (marked.size === 0) throw new Error("no start-up chunk found to compile ahead");
       for (const name of marked) {
@@ -331,7 +334,7 @@ export default defineConfig(({ command, mode }) => {
   // Vite reads NODE_ENV only after this file has run.
   if (command === "build") process.env.NODE_ENV = "production";
   return {
-    plugins: [react(), noChunkRings(), compileAhead({ groups: ["boot", "first_common", "shell_start", "login_start", "home_shell", "login_page", "first_pages"], pages: FIRST_PAGES }), quickDictionaries({ firstScreen: ["/src/app/main.tsx", "/src/features/auth/login_page.tsx"] }), preloadFirstScreen({ signedOut: "/src/features/auth/login_page.tsx", signedIn: "/src/features/shell/home_shell.tsx" }), ...(mode === "android" ? [] : [loginAhead({ login: "/src/features/auth/login_page.tsx" }), precompress()])],
+    plugins: [react(), noChunkRings(), compileAhead({ groups: ["boot", "first_common", "shell_start", "login_start", "home_shell", "login_page", "first_pages"], pages: FIRST_PAGES, largest: 120_000 }), quickDictionaries({ firstScreen: ["/src/app/main.tsx", "/src/features/auth/login_page.tsx"] }), preloadFirstScreen({ signedOut: "/src/features/auth/login_page.tsx", signedIn: "/src/features/shell/home_shell.tsx" }), ...(mode === "android" ? [] : [loginAhead({ login: "/src/features/auth/login_page.tsx" }), precompress()])],
     resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
     base: "/",
     build: {
