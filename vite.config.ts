@@ -253,8 +253,8 @@ const FIRST_PAGES = [
  * and so does each page opened later and what it brings: a tapped page runs
  * most of its code in its first draw, where compiling it function by
  * function was a good part of the draw. A large library's file (a PDF
- * writer, the charts, a map, over `largest` bytes) keeps the lazy compile:
- * most of it never runs.
+ * writer, the charts, a map: over `largest` characters of code) keeps the
+ * lazy compile, since most of it never runs.
  */
 function compileAhead(opts: { groups: readonly string[]; pages: readonly string[]; largest: number }): Plugin {
   const HINT = "//# allFunctionsCalledOnLoad\n";

@@ -23,7 +23,7 @@ interface Reader {
 
 const kept = new WeakMap<Reader, Map<string, Kept>>();
 
-/** Whether the answer of a read at that address is kept: a read sent without a query only. */
+/** Whether the answer of a read at that address is kept (the connection notes it for a read sent without a query only). */
 export function keepsAnswerOf(address: string): boolean {
   return KEPT_PATHS.has(address);
 }
