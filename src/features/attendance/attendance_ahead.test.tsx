@@ -4,6 +4,7 @@ import { waitFor } from "@testing-library/react";
 import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import { askOnTap } from "@/core/ui/tap_page";
+import { askedDuring } from "@/core/service/first_answers";
 import { rememberRoom } from "@/core/remembered/room_pick";
 import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
@@ -146,6 +147,21 @@ describe("the register opened from the menu", () => {
     // "All" and the two classes, in the first draw; the tap's requests were not sent again.
     expect(chipsAtFirst).toBe(3);
     expect(asked()).toEqual(["/attendance/classroom/1", "/attendance/classroom/2", "/setup/tree"]);
+  });
+
+  it("holds the menu's switch until the day's answers are in, so the register is drawn with its children", async () => {
+    serve({ 1: 11, 2: 21 });
+    const day = deferred<{ json: Json }>();
+    http.on("GET", "/attendance/classroom/2", () => day.promise);
+    session.user = { id: 4, full_name: "منى على", ...owner };
+    session.api.token = "T";
+    let held = true;
+    const waited = askedDuring(() => void askAttendanceAhead(session)).then(() => (held = false));
+    await waitFor(() => expect(asked()).toContain("/attendance/classroom/2"));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(held).toBe(true);
+    day.resolve({ json: { off_day: null, students: [kid(21)] } });
+    await waited;
   });
 
   it.each([

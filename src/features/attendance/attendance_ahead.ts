@@ -102,7 +102,10 @@ export function askAttendanceAhead(session: Session): Promise<void> {
     // The page drawn before the day's answers are in shows the classes chosen, not a second draw for them.
     askAhead(session.api, REGISTER_CHOICE, () => choice),
     // Held once the classes' answers are all in; a failed one leaves the day to the page.
-    askAhead(session.api, REGISTER_DAYS, () => days.then(async (d): Promise<DaysAhead | null> => (d === null ? null : { ...d, answers: await d.answers }))),
+    // The tap waits its moment for it: drawn with the day, the register comes
+    // in one draw, not its top first and its children after, and the page's
+    // loader drawn meanwhile would hold the answers back till it is painted.
+    askAhead(session.api, REGISTER_DAYS, () => days.then(async (d): Promise<DaysAhead | null> => (d === null ? null : { ...d, answers: await d.answers })), { holdsTap: true }),
   ]).then(() => undefined);
 }
 
