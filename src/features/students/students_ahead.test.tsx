@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, waitFor } from "@testing-library/react";
 import type { Session } from "@/core/session/session";
 import type { Json } from "@/core/service/json";
-import { dropAhead } from "@/core/service/first_answers";
+import { askedDuring, dropAhead } from "@/core/service/first_answers";
 import { resetViewPrefs } from "@/core/remembered/view_switch";
 import type { FakeHttp } from "@/testing/fake_http";
 import { deferred } from "@/testing/deferred";
@@ -74,6 +74,27 @@ describe("the register opened by a tap takes the answers the tap asked for", () 
     expect(queries()).toHaveLength(1);
     expect(http.requests("GET", "/setup/tree")).toHaveLength(1);
     expect(studentsJump.value).toBeNull();
+  });
+});
+
+describe("the menu's switch to the register", () => {
+  it.each([
+    ["the children", "/students"],
+    ["the classes", "/setup/tree"],
+  ])("waits for %s the tap asked for, so the register is drawn with them", async (_n, slow) => {
+    const hold = deferred<void>();
+    serveChildren(slow === "/students" ? hold.promise : undefined);
+    http.on("GET", "/setup/tree", async () => {
+      if (slow === "/setup/tree") await hold.promise;
+      return { json: TREE };
+    });
+    let held = true;
+    const waited = askedDuring(() => tap(OWNER)).then(() => (held = false));
+    await waitFor(() => expect(http.requests("GET", slow)).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(held).toBe(true);
+    hold.resolve();
+    await waited;
   });
 });
 

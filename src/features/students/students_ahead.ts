@@ -35,8 +35,10 @@ const classesKey = (yearId: number | null) => `students-classes ${String(yearId)
 
 export function askStudentsAhead(session: Session): void {
   const query = childrenQuery(openingState());
-  void askAhead(session.api, childrenKey(query), () => loadChildren(session.api, query));
-  void askAhead(session.api, classesKey(session.viewYearId), () => loadClassrooms(session));
+  // The menu's switch waits its moment for both: drawn with them, the register
+  // comes in one draw, not its loader first.
+  void askAhead(session.api, childrenKey(query), () => loadChildren(session.api, query), { holdsTap: true });
+  void askAhead(session.api, classesKey(session.viewYearId), () => loadClassrooms(session), { holdsTap: true });
 }
 
 /** The children asked with the tap, when they were asked with this very query. */
