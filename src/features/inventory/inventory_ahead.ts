@@ -11,6 +11,7 @@ export const INVENTORY_REQUESTS = "inventory-requests";
 
 export function askInventoryAhead(session: Session): void {
   const lowOnly = inventoryLowOnly.value;
-  void askAhead(session.api, inventoryItemsKey(lowOnly), () => loadItems(session.api, lowOnly));
-  void askAhead(session.api, INVENTORY_REQUESTS, () => loadOpenRequests(session.api));
+  // The menu's switch waits its moment for both: drawn with them, the store comes in one draw, not its loader first.
+  void askAhead(session.api, inventoryItemsKey(lowOnly), () => loadItems(session.api, lowOnly), { holdsTap: true });
+  void askAhead(session.api, INVENTORY_REQUESTS, () => loadOpenRequests(session.api), { holdsTap: true });
 }

@@ -6,6 +6,9 @@ import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import InventoryPage from "./inventory_page";
 import { inventoryLowOnly } from "./inventory_jump";
 import { PurchaseRequests } from "./purchase_requests";
+import { askInventoryAhead } from "./inventory_ahead";
+import { askedDuring } from "@/core/service/first_answers";
+import { deferred } from "@/testing/deferred";
 
 let http: FakeHttp;
 let session: Session;
@@ -33,6 +36,27 @@ describe("the store", () => {
     expect(el("inventory-low")?.getAttribute("aria-pressed")).toBe("true");
     expect(http.requests("GET", "/inventory/items").map((r) => r.query.get("low_only"))).toEqual(["true"]);
     expect(el("purchase-requests")).toBeNull();
+  });
+});
+
+describe("the store opened from the menu", () => {
+  it.each([
+    ["the items", "/inventory/items"],
+    ["the purchase requests", "/inventory/requests"],
+  ])("holds the menu's switch until %s the tap asked for have come", async (_n, slow) => {
+    const hold = deferred<void>();
+    http.on("GET", slow, async () => {
+      await hold.promise;
+      return { json: slow === "/inventory/items" ? { items: [], categories: [], low_count: 0, total_value: 0 } : [] };
+    });
+    session.api.token = "T";
+    let held = true;
+    const waited = askedDuring(() => askInventoryAhead(session)).then(() => (held = false));
+    await waitFor(() => expect(http.requests("GET", slow).length).toBeGreaterThan(0));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(held).toBe(true);
+    hold.resolve();
+    await waited;
   });
 });
 
