@@ -28,9 +28,11 @@ export type FirstAnswer<T> = { value: T } | { pending: Promise<T> };
  * Asks for a page's first answer now, under `key`; resolves once it has come
  * (or failed), never rejecting, so a start may wait for it. With `holdsTap`
  * the menu tap that asks waits a moment for it before the page is drawn (see
- * `askedDuring`): worth it for a page with little to draw before its answer,
- * whose answer is one quick request. A page with more to draw, or whose
- * answer needs another first, is better drawn while it comes.
+ * `askedDuring`): the page is then drawn once, with its answers, rather than
+ * its loader first, whose draw holds the answers back until it is painted.
+ * Whether that pays is each page's own, as measured: it does for the staff
+ * list, both registers and the store; the timeline, the incidents, the
+ * classes page and the console's directory came no sooner held.
  */
 export function askAhead(api: Api, key: string, load: () => Promise<unknown>, opts: { holdsTap?: boolean } = {}): Promise<void> {
   const entry: Ahead = { api, token: api.token, at: Date.now(), promise: load(), settled: null };
