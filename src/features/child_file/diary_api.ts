@@ -12,13 +12,13 @@ const videoKey = (studentId: number, day: string) => `child-diary-video-${studen
  * child, and as soon as today has come, whether today makes a video: the
  * diary then draws whole instead of the video's question waiting for it.
  */
-export function askTodayFirst(api: Api, studentId: number): Promise<void> {
+export function askTodayFirst(api: Api, studentId: number, opts: { holdsTap?: boolean } = {}): Promise<void> {
   return askAhead(api, todayKey(studentId), async () => {
     const got = await api.get(dayPath(studentId));
     const day = isMap(got) && typeof got.day === "string" ? got.day : null;
     if (day !== null) void askAhead(api, videoKey(studentId, day), () => api.get(dayVideoPath(studentId), { day }));
     return got;
-  });
+  }, opts);
 }
 
 /** Today as the file asked for it, taken once by the diary's first load; null when it was not asked. */

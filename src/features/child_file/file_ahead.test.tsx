@@ -5,6 +5,8 @@ import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import ChildProfilePage from "./child_profile_page";
 import { askFileAhead } from "./file_ahead";
+import { askedDuring } from "@/core/service/first_answers";
+import { deferred } from "@/testing/deferred";
 
 let http: FakeHttp;
 let session: Session;
@@ -46,5 +48,27 @@ describe("the family's file asked for at the menu's tap", () => {
     await waitFor(() => expect(el("child-file")?.textContent).toContain(shown === 7 ? "يوسف أحمد" : "ليلى أحمد"));
     await waitFor(() => expect(el("diary-header")).not.toBeNull());
     for (const [path, n] of Object.entries(counts)) expect([path, asks(path)]).toEqual([path, n]);
+  });
+});
+
+describe("the menu's switch to the family's file", () => {
+  it.each([
+    ["the child", "/students/7/overview"],
+    ["today", "/students/7/day"],
+  ])("waits for %s the tap asked for, so the file is drawn with it", async (_n, slow) => {
+    serve(7, "يوسف أحمد");
+    const hold = deferred<void>();
+    const answer = slow.endsWith("overview") ? { student: { id: 7, full_name: "يوسف أحمد", gender: "male", status: "active" } } : { day: "2026-03-14", is_today: true };
+    http.on("GET", slow, async () => {
+      await hold.promise;
+      return { json: answer };
+    });
+    let held = true;
+    const waited = askedDuring(() => void tap("T")).then(() => (held = false));
+    await waitFor(() => expect(asks(slow)).toBe(1));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(held).toBe(true);
+    hold.resolve();
+    await waited;
   });
 });

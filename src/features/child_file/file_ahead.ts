@@ -11,8 +11,8 @@ import { askOverviewFirst } from "./profile_api";
 /** What the tap asked for, so the file's first draw doesn't ask for it again. */
 let tapped: { api: Api; token: string | null; id: number; at: number } | null = null;
 
-function askBoth(api: Api, id: number): Promise<unknown> {
-  return Promise.all([askTodayFirst(api, id), askOverviewFirst(api, id)]);
+function askBoth(api: Api, id: number, opts: { holdsTap?: boolean } = {}): Promise<unknown> {
+  return Promise.all([askTodayFirst(api, id, opts), askOverviewFirst(api, id, opts)]);
 }
 
 /** The menu's file is the signed-in family's child: its first requests go out now. Resolves once they have come (or failed). */
@@ -20,7 +20,8 @@ export async function askFileAhead(session: Session): Promise<void> {
   const id = session.child?.id;
   if (id === undefined || id <= 0) return;
   tapped = { api: session.api, token: session.api.token, id, at: Date.now() };
-  await askBoth(session.api, id);
+  // The menu's switch waits its moment for both: drawn with them, the file comes in one draw, not its loader first.
+  await askBoth(session.api, id, { holdsTap: true });
 }
 
 /**

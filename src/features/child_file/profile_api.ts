@@ -14,8 +14,8 @@ export async function loadOverview(api: Api, id: number): Promise<Json | null> {
 const overviewKey = (id: number) => `child-overview-${id}`;
 
 /** The file asks for its child with its first draw; its first load takes the answer. Resolves once it has come (or failed). */
-export function askOverviewFirst(api: Api, id: number): Promise<void> {
-  return askAhead(api, overviewKey(id), () => loadOverview(api, id));
+export function askOverviewFirst(api: Api, id: number, opts: { holdsTap?: boolean } = {}): Promise<void> {
+  return askAhead(api, overviewKey(id), () => loadOverview(api, id), opts);
 }
 
 /** The child as the first draw asked for it, taken once; null when it was not asked (or failed). */
