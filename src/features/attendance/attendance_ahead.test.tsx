@@ -4,7 +4,6 @@ import { waitFor } from "@testing-library/react";
 import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import { askOnTap } from "@/core/ui/tap_page";
-import { askedDuring } from "@/core/service/first_answers";
 import { rememberRoom } from "@/core/remembered/room_pick";
 import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
@@ -13,6 +12,7 @@ import AttendancePage from "./attendance_page";
 import { attendanceRoomJump } from "./attendance_tasks";
 import { askAttendanceAhead } from "./attendance_ahead";
 import { deferred } from "@/testing/deferred";
+import { expectTapHeld } from "@/testing/tap_hold";
 
 let http: FakeHttp;
 let session: Session;
@@ -71,6 +71,16 @@ async function open(View: ComponentType, who: Json, first: string) {
   await waitFor(() => expect(el(first)).not.toBeNull());
 }
 
+/** An owner of two classes signed in, the second class's day still on its way. */
+function secondDayOnItsWay() {
+  serve({ 1: 11, 2: 21 });
+  const day = deferred<{ json: Json }>();
+  http.on("GET", "/attendance/classroom/2", () => day.promise);
+  session.user = { id: 4, full_name: "منى على", ...owner };
+  session.api.token = "T";
+  return day;
+}
+
 describe("the register opened from the menu", () => {
   it.each([
     ["the owner, on all the school's classes", owner],
@@ -125,11 +135,7 @@ describe("the register opened from the menu", () => {
   });
 
   it("draws the classes the tap chose with its first draw when only the day's answers are still on their way", async () => {
-    serve({ 1: 11, 2: 21 });
-    const day = deferred<{ json: Json }>();
-    http.on("GET", "/attendance/classroom/2", () => day.promise);
-    session.user = { id: 4, full_name: "منى على", ...owner };
-    session.api.token = "T";
+    const day = secondDayOnItsWay();
     const ahead = askAttendanceAhead(session);
     await waitFor(() => expect(asked()).toContain("/attendance/classroom/2"));
     mountWith(
@@ -150,18 +156,12 @@ describe("the register opened from the menu", () => {
   });
 
   it("holds the menu's switch until the day's answers are in, so the register is drawn with its children", async () => {
-    serve({ 1: 11, 2: 21 });
-    const day = deferred<{ json: Json }>();
-    http.on("GET", "/attendance/classroom/2", () => day.promise);
-    session.user = { id: 4, full_name: "منى على", ...owner };
-    session.api.token = "T";
-    let held = true;
-    const waited = askedDuring(() => void askAttendanceAhead(session)).then(() => (held = false));
-    await waitFor(() => expect(asked()).toContain("/attendance/classroom/2"));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(held).toBe(true);
-    day.resolve({ json: { off_day: null, students: [kid(21)] } });
-    await waited;
+    const day = secondDayOnItsWay();
+    await expectTapHeld(
+      () => void askAttendanceAhead(session),
+      () => asked().includes("/attendance/classroom/2"),
+      () => day.resolve({ json: { off_day: null, students: [kid(21)] } }),
+    );
   });
 
   it.each([

@@ -5,8 +5,8 @@ import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import ChildProfilePage from "./child_profile_page";
 import { askFileAhead } from "./file_ahead";
-import { askedDuring } from "@/core/service/first_answers";
 import { deferred } from "@/testing/deferred";
+import { expectTapHeld } from "@/testing/tap_hold";
 
 let http: FakeHttp;
 let session: Session;
@@ -63,12 +63,10 @@ describe("the menu's switch to the family's file", () => {
       await hold.promise;
       return { json: answer };
     });
-    let held = true;
-    const waited = askedDuring(() => void tap("T")).then(() => (held = false));
-    await waitFor(() => expect(asks(slow)).toBe(1));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(held).toBe(true);
-    hold.resolve();
-    await waited;
+    await expectTapHeld(
+      () => void tap("T"),
+      () => asks(slow) === 1,
+      () => hold.resolve(),
+    );
   });
 });

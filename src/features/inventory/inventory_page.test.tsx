@@ -7,8 +7,8 @@ import InventoryPage from "./inventory_page";
 import { inventoryLowOnly } from "./inventory_jump";
 import { PurchaseRequests } from "./purchase_requests";
 import { askInventoryAhead } from "./inventory_ahead";
-import { askedDuring } from "@/core/service/first_answers";
 import { deferred } from "@/testing/deferred";
+import { expectTapHeld } from "@/testing/tap_hold";
 
 let http: FakeHttp;
 let session: Session;
@@ -50,13 +50,11 @@ describe("the store opened from the menu", () => {
       return { json: slow === "/inventory/items" ? { items: [], categories: [], low_count: 0, total_value: 0 } : [] };
     });
     session.api.token = "T";
-    let held = true;
-    const waited = askedDuring(() => askInventoryAhead(session)).then(() => (held = false));
-    await waitFor(() => expect(http.requests("GET", slow).length).toBeGreaterThan(0));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(held).toBe(true);
-    hold.resolve();
-    await waited;
+    await expectTapHeld(
+      () => askInventoryAhead(session),
+      () => http.requests("GET", slow).length > 0,
+      () => hold.resolve(),
+    );
   });
 });
 

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, waitFor } from "@testing-library/react";
 import type { Session } from "@/core/session/session";
 import type { Json } from "@/core/service/json";
-import { askedDuring, dropAhead } from "@/core/service/first_answers";
+import { dropAhead } from "@/core/service/first_answers";
 import { resetViewPrefs } from "@/core/remembered/view_switch";
 import type { FakeHttp } from "@/testing/fake_http";
 import { deferred } from "@/testing/deferred";
+import { expectTapHeld } from "@/testing/tap_hold";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import { askStudentsAhead } from "./students_ahead";
 import { openStudents, studentsJump } from "./students_jump";
@@ -88,13 +89,11 @@ describe("the menu's switch to the register", () => {
       if (slow === "/setup/tree") await hold.promise;
       return { json: TREE };
     });
-    let held = true;
-    const waited = askedDuring(() => tap(OWNER)).then(() => (held = false));
-    await waitFor(() => expect(http.requests("GET", slow)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(held).toBe(true);
-    hold.resolve();
-    await waited;
+    await expectTapHeld(
+      () => tap(OWNER),
+      () => http.requests("GET", slow).length === 1,
+      () => hold.resolve(),
+    );
   });
 });
 
