@@ -72,7 +72,7 @@ describe("the desk's tabs", () => {
     mountWith(session, { role: "platform_admin" }, <WebsiteHome schoolId={7} schoolName="حضانة النور" />);
     await waitFor(() => expect(choices()).toEqual(["0", "1", "2"]));
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("حجوزات موقع حضانة النور");
-    await waitFor(() => expect(http.requests("GET", "/site/requests").length).toBe(1));
+    await waitFor(() => expect([http.requests("GET", "/site/requests").length, http.requests("GET", "/site/stats").length]).toEqual([1, 1]));
     expect(http.requests("GET", "/site/desk")[0].query.get("school_id")).toBe("7");
     expect(http.requests("GET", "/site/requests")[0].query.get("school_id")).toBe("7");
     expect(http.requests("GET", "/site/stats")[0].query.get("school_id")).toBe("7");
@@ -87,6 +87,8 @@ describe("the operator's way to a school's desk", () => {
     void openSiteEditor(7, "حضانة النور");
     fireEvent.click(await screen.findByText("الحجوزات والمواعيد"));
     await waitFor(() => expect(screen.getAllByRole("heading", { level: 1 }).map((h) => h.textContent)).toContain("حجوزات موقع حضانة النور"));
+    // The bar is drawn from what the editor knows; the desk's own ask follows it.
+    await waitFor(() => expect(http.requests("GET", "/site/desk").length).toBeGreaterThan(0));
     expect(http.requests("GET", "/site/desk")[0].query.get("school_id")).toBe("7");
   });
 });
