@@ -1,7 +1,8 @@
 // Two builds' starts side by side: each build on a service of its own, the
 // starts of both timed alternately in one run (the same cold start and watch
 // as the bench's start-up rows), so a change can be judged on a machine whose
-// speed drifts between runs. Prints each start's median and its runs.
+// speed drifts between runs. Prints each start's median and its runs, and
+// for each later build the median of its differences from the first one.
 // With "floor" among the starts, the floor page (dist-floor) is timed in the
 // same rounds and each median is also given as a multiple of it.
 // COMPARE=dist,/tmp/other-dist COMPARE_STARTS=floor,login,owner,teacher BENCH_RUNS=5 npx tsx bench/compare_start.ts
@@ -50,6 +51,20 @@ const floor = times.has("floor dist-floor") ? median(times.get("floor dist-floor
 for (const [k, v] of [...times].sort()) {
   const ratio = floor === null ? "" : ` ${(median(v) / floor).toFixed(2)}×`;
   console.log(k, Math.round(median(v)) + ratio, v.map(Math.round).join(" "));
+}
+// Each round times every start once, so a build's run and the first build's
+// of the same round saw the same moment of the machine: the median of their
+// differences, round by round, shows a change the drift between rounds hides.
+for (const name of new Set(starts.map((x) => x.s.name))) {
+  const base = times.get(`${name} ${dirs[0]}`);
+  if (!base || name === "floor") continue;
+  for (const dir of dirs.slice(1)) {
+    const other = times.get(`${name} ${dir}`);
+    if (!other) continue;
+    const diffs = other.map((t, i) => t - base[i]!);
+    const quicker = diffs.filter((d) => d < 0).length;
+    console.log(`${name}: ${dir} − ${dirs[0]}, round by round: median ${Math.round(median(diffs))} ms, quicker in ${quicker} of ${diffs.length} rounds`);
+  }
 }
 await browser.close();
 for (const s of services) {
