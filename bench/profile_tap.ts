@@ -6,8 +6,9 @@
 // page's code) and the long tasks, up to the tapped page usable. Not
 // a row of the bench: a tool beside profile_start.ts.
 // PROFILE_ROLE=owner PROFILE_TAP=attendance [PROFILE_PRESS=menu-attendance] [PROFILE_BEFORE=rail-g_day] [PROFILE_WAIT_MS=300] npx tsx bench/profile_tap.ts
+// PROFILE_SAVE=/tmp/x.cpuprofile keeps the tap's profile for a closer look.
 // PROFILE_TIMES=7 times that many taps, without the profiler, and prints their median instead.
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startServer } from "../service/server";
@@ -89,6 +90,7 @@ async function main(): Promise<void> {
       }))()`)) as { r: [number, number, string][]; long: [number, number][]; marks: [number, string][] };
       await context.close();
       if (round === 0) continue;
+      if (process.env.PROFILE_SAVE) writeFileSync(process.env.PROFILE_SAVE, JSON.stringify(profile));
       console.log(`${which} → ${key}: usable ${Math.round(took)} ms after the tap (tap at page clock ${Math.round(t0)} ms)`);
       const byId = new Map(profile.nodes.map((n) => [n.id, n]));
       const parent = new Map<number, number>();

@@ -4,8 +4,9 @@
 // trace event up to the tapped page usable, and the top-level tasks over
 // 15 ms (TRACE_MIN_MS) in order. Not a row of the bench: a tool beside profile_tap.ts.
 // PROFILE_ROLE=manager PROFILE_TAP=attendance [PROFILE_PRESS=…] [PROFILE_BEFORE=rail-g_day] [TRACE_LAYOUTS=1] [TRACE_MORE=fonts,…] npx tsx bench/trace_tap.ts
+// TRACE_SAVE=/tmp/x.json keeps the trace's events for a closer look.
 // TRACE_MORE: further trace categories (the fonts one shows the font lookups in a layout).
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startServer } from "../service/server";
@@ -42,6 +43,7 @@ async function main(): Promise<void> {
       const buf = await browser.stopTracing();
       await context.close();
       const events = (JSON.parse(buf.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+      if (process.env.TRACE_SAVE) writeFileSync(process.env.TRACE_SAVE, JSON.stringify(events));
       const mark = events.find((e) => e.name === "tap-start");
       if (!mark) throw new Error("no tap mark in the trace");
       const t0 = mark.ts, end = t0 + took * 1000;

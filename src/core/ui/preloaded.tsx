@@ -60,6 +60,18 @@ export interface FirstPageModule<P> {
   askFirst?: (context: never) => Promise<unknown>;
 }
 
+/**
+ * The code behind a view that resolves at once, as a wrapper drawing its own
+ * loader while its page's code comes (`tapPage`): what loading it ahead
+ * waits for, so that a view loaded ahead is drawn whole, not as that loader.
+ */
+const codeOf = new WeakMap<object, () => Promise<unknown>>();
+
+/** Names the code `preloadLazy` of `view` waits for besides the view's own. */
+export function viewCode(view: object, code: () => Promise<unknown>): void {
+  codeOf.set(view, code);
+}
+
 /** How each `lazyPage` view starts loading its module (once). */
 const loadsOf = new WeakMap<object, () => Promise<FirstPageModule<never>>>();
 
@@ -123,7 +135,7 @@ export function preloadLazy(view: unknown): Promise<void> {
   } catch (thrown) {
     if (thrown !== null && typeof (thrown as PromiseLike<unknown>).then === "function") pending = Promise.resolve(thrown);
   }
-  return pending.then(() => partsOf.get(view)).then(
+  return pending.then(() => Promise.all([codeOf.get(view)?.(), partsOf.get(view)])).then(
     () => undefined,
     () => undefined,
   );

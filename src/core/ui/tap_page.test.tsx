@@ -5,6 +5,7 @@ import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
 import { mountWith, startKit, stopKit } from "@/testing/view_kit";
 import { askOnTap, tapPage } from "./tap_page";
+import { preloadLazy } from "./preloaded";
 
 let http: FakeHttp;
 let session: Session;
@@ -57,5 +58,25 @@ describe("a page's first requests", () => {
     expect(() => askOnTap(View, session)).not.toThrow();
     expect(() => askOnTap(() => null, session)).not.toThrow();
     expect(() => askOnTap(null, session)).not.toThrow();
+  });
+});
+
+describe("loading a page ahead", () => {
+  it("waits for the page's code, so the page loaded ahead is drawn at once, not its loader", async () => {
+    const page = pageWithAsk();
+    let loaded = false;
+    const ahead = preloadLazy(page.View).then(() => (loaded = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(loaded).toBe(false);
+    page.arrive();
+    await ahead;
+    mountWith(session, { role: "owner" }, <Suspense>{<page.View />}</Suspense>);
+    expect(screen.getByText("الصفحة")).toBeTruthy();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("comes to an end when the page's code fails, for the visit to show the failure", async () => {
+    const View = tapPage(() => Promise.reject<{ default: () => null }>(new Error("gone")));
+    await expect(preloadLazy(View)).resolves.toBeUndefined();
   });
 });

@@ -13,6 +13,7 @@ import { lazy, useEffect, useState, type ComponentType, type LazyExoticComponent
 import type { Session } from "@/core/session/session";
 import { useSessionRead } from "@/core/session/session_scope";
 import { AppLoader } from "@/core/ui/app_loader";
+import { viewCode } from "@/core/ui/preloaded";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function tapPage<P extends object = any>(
@@ -68,12 +69,15 @@ export function tapPage<P extends object = any>(
   }
   // The wrapper itself is there at once: the lazy view resolves without
   // waiting (its loader hands over a settled answer), while asking for it
-  // starts the page's own code, as the frame's fetching ahead expects.
+  // starts the page's own code, as the frame's fetching ahead expects; and
+  // loading it ahead waits for that code, so a menu tap that waits for the
+  // page's code draws the page, not the wrapper's loader in its place.
   const view = lazy(() => {
     void start().catch(() => undefined);
     const module = { default: Page };
     return { then: (done: (m: typeof module) => unknown) => done(module) } as unknown as Promise<typeof module>;
   });
+  viewCode(view, start);
   if (ask) {
     tapAsks.set(view, (session) => {
       askedByTap = true;

@@ -6,6 +6,8 @@ import { FakeHttp } from "@/testing/fake_http";
 import { shellPages } from "@/core/nav/shell_pages";
 import { ShellState, menuLayout, panelWidth, type ShellDeps } from "./shell_state";
 import { setPageAsker, setPageLoader } from "./page_prefetch";
+import { MERGED_PAGE, type NavItem } from "./menu";
+import { openTab } from "./merged_page_tab";
 
 let http: FakeHttp;
 
@@ -161,6 +163,24 @@ describe("opening pages and going back", () => {
     } finally {
       setPageAsker(async () => undefined);
     }
+  });
+
+  it("knows the tab a tabbed page opens on when it switches to it, and none for a page without tabs", async () => {
+    const shell = new ShellState(owner(), deps());
+    shell.start({ timers: false });
+    const tabbed = shell.pages.find((p) => p.page === MERGED_PAGE && Array.isArray(p.props?.tabs) && p.props.tabs.length > 1)!;
+    const tabs = tabbed.props!.tabs as NavItem[];
+    const plain = shell.pages.find((p) => p.page !== MERGED_PAGE)!;
+    await shell.go(tabbed.key);
+    // What the frame reads each time it is told to draw.
+    const seen: (string | null)[] = [];
+    shell.listen(() => seen.push(openTab.value));
+    await shell.go(plain.key);
+    await shell.goBack();
+    await shell.go(tabs[1].key);
+    expect(seen.filter((v, i) => i === 0 || v !== seen[i - 1])).toEqual([null, tabs[0].key, tabs[1].key]);
+    shell.dispose();
+    openTab.value = null;
   });
 
   it("a refused leave question changes nothing", async () => {

@@ -25,6 +25,15 @@ import { fetchBadges, fetchUnreadCount, markAllSeen } from "./nav_api";
 import { openTab } from "./merged_page_tab";
 import { askPageFirst, fetchPageCode, prefetchMenuPages } from "./page_prefetch";
 
+/** The tab a tabbed page opens on, as it chooses it (the one asked for, else its first); null for any other page. */
+function openingTab(pages: readonly NavItem[], key: string): string | null {
+  const item = pages.find((e) => e.key === key);
+  if (item?.page !== MERGED_PAGE || !Array.isArray(item.props?.tabs)) return null;
+  const tabs = item.props.tabs as NavItem[];
+  const want = ShellState.pendingTab.get(key) ?? null;
+  return (tabs.find((t) => t.key === want) ?? tabs[0])?.key ?? null;
+}
+
 /** How long a tap waits for its page's code before it shows the page's loader instead. */
 const CODE_WAIT_MS = 600;
 /**
@@ -310,6 +319,10 @@ export class ShellState extends ChangeNotifier {
     if (here !== "" && here !== target) {
       this.history = [...this.history, here].slice(-HISTORY_MAX);
     }
+    // A page opened anew shows its tab from the frame's first draw of it:
+    // left to the tabbed page, the tab is set only after that draw, and the
+    // whole frame is drawn again at once for it.
+    if (target !== here || home) openTab.value = openingTab(this.pages, target);
     this.page = target;
     this.drawerOpen = false;
     // The welcome card ticks off every page opened, a tab by its own key.
@@ -323,8 +336,10 @@ export class ShellState extends ChangeNotifier {
     if (this.history.length > 0) {
       this.page = this.history[this.history.length - 1];
       this.history = this.history.slice(0, -1);
+      openTab.value = openingTab(this.pages, this.page);
     } else if (this.here !== this.homeKey) {
       this.page = this.homeKey;
+      openTab.value = openingTab(this.pages, this.page);
     }
     this.drawerOpen = false;
     this.notify();
