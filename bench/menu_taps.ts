@@ -91,6 +91,8 @@ async function menuPages(page: Page): Promise<MenuPage[]> {
   const atStart = await keysOnScreen(page);
   for (const g of await page.$$eval('[data-key^="rail-g_"]', (els) => els.map((e) => e.getAttribute("data-key") ?? ""))) {
     await page.click(`[data-key="${g}"]`);
+    // A group of one page opens that page, which shows the group once it is drawn.
+    await page.locator(`[data-key="${g}"][aria-pressed="true"]`).waitFor({ timeout: 5000 }).catch(() => undefined);
     await page.waitForTimeout(400);
     for (const [k, current] of await keysOnScreen(page)) {
       if (!found.has(k)) found.set(k, current ? { key: k, press: g, before: null } : { key: k, press: `menu-${k}`, before: { rail: g } });

@@ -34,8 +34,9 @@ async function main(): Promise<void> {
       const timeline = (await page.evaluate(`(() => {
         const r = performance.getEntriesByType("resource").map((e) => [Math.round(e.startTime), Math.round(e.responseEnd), e.name.replace(location.origin, "")]);
         const p = performance.getEntriesByType("paint").map((e) => [Math.round(e.startTime), e.name]);
-        return { r, p, long: window.__long ?? [] };
-      })()`)) as { r: [number, number, string][]; p: [number, string][]; long: [number, number][] };
+        const m = performance.getEntriesByType("mark").map((e) => [Math.round(e.startTime), e.name]);
+        return { r, p, m, long: window.__long ?? [] };
+      })()`)) as { r: [number, number, string][]; p: [number, string][]; m: [number, string][]; long: [number, number][] };
       await context.close();
       if (round === 0) continue;
       writeFileSync(join(tmpdir(), `lumikid-${which}.cpuprofile`), JSON.stringify(profile));
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
       console.log(`self time by function:\n${topTimes(byFn, 40)}`);
       console.log(`paints: ${timeline.p.map(([at, n]) => `${n} ${at}`).join(", ")}`);
       console.log(`long tasks (start, ms): ${timeline.long.map(([a, d]) => `${a}+${d}`).join(" ")}`);
+      if (timeline.m.length > 0) console.log(`marks: ${timeline.m.filter(([at]) => at <= t).map(([at, n]) => `${n}@${at}`).join(" ")}`);
       console.log(`requests (start–end):\n${timeline.r.filter(([s]) => s <= t).map(([s, e, n]) => `  ${s}–${e} ${n}`).join("\n")}`);
     }
   } finally {

@@ -4,7 +4,7 @@
 // the form's answers page shows the parent's answer and signature.
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { appForFile, key, signInToken, withPage } from "./support/app";
+import { appForFile, key, openMenu as openFromMenu, signInToken, withPage } from "./support/app";
 import { expectNoSeriousViolations } from "./support/axe";
 
 const app = appForFile();
@@ -17,17 +17,7 @@ type Row = Record<string, unknown>;
 
 async function openMenu(page: Page, pageKey: string): Promise<void> {
   await page.goto(app.url + "/");
-  await page.locator(key("shell-side")).waitFor();
-  const entry = page.locator(`${key("shell-side")} ${key(`menu-${pageKey}`)}`).first();
-  const rail = page.locator(key(`rail-${pageKey}`));
-  if (await rail.isVisible()) return rail.click();
-  const rails = page.locator('[data-key^="rail-g_"]');
-  for (let i = 0; i < (await rails.count()) && !(await entry.isVisible()); i++) await rails.nth(i).click();
-  if (!(await entry.isVisible())) {
-    const groups = page.locator(`${key("shell-side")} [data-key^="menu-group-"]`);
-    for (let i = 0; i < (await groups.count()) && !(await entry.isVisible()); i++) await groups.nth(i).click();
-  }
-  await entry.click();
+  await openFromMenu(page, pageKey);
 }
 
 const WORDS = {

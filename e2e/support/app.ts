@@ -222,7 +222,11 @@ export async function openMenu(page: Page, pageKey: string): Promise<void> {
   if (await rail.isVisible()) return rail.click();
   // Else in one of the rail's groups, or of the side list's folds.
   const rails = page.locator('[data-key^="rail-g_"]');
-  for (let i = 0; i < (await rails.count()) && !(await entry.isVisible()); i++) await rails.nth(i).click();
+  for (let i = 0; i < (await rails.count()) && !(await entry.isVisible()); i++) {
+    // A group of one page opens that page, which shows the group once it is drawn.
+    await rails.nth(i).click();
+    await page.locator(`[data-key="${await rails.nth(i).getAttribute("data-key")}"][aria-pressed="true"]`).waitFor({ timeout: 5000 }).catch(() => undefined);
+  }
   if (!(await entry.isVisible())) {
     const groups = page.locator(`${key("shell-side")} [data-key^="menu-group-"]`);
     for (let i = 0; i < (await groups.count()) && !(await entry.isVisible()); i++) await groups.nth(i).click();
