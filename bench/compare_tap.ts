@@ -1,0 +1,51 @@
+// Two builds' menu taps side by side: each build on a service of its own; in
+// each round, every tapped page is timed once on each build (a cold start,
+// the usual pause, then the tap, as the bench's tap rows do), so the two
+// meet the same moment of a machine whose speed drifts. Prints each page's
+// medians and, for each later build, the median of its differences from the
+// first one round by round and in how many rounds it was quicker. Not a row
+// of the bench. The pages are entries on the first screen of the role's menu.
+// COMPARE=/tmp/a,/tmp/b COMPARE_ROLE=owner COMPARE_TAPS=attendance,home COMPARE_ROUNDS=7 npx tsx bench/compare_tap.ts
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { startServer } from "../service/server";
+import { launchChromium } from "../e2e/support/chromium";
+import { startScripts, watchedPage } from "./start_setup";
+import { TAPPER } from "./menu_taps";
+const dists = (process.env.COMPARE ?? "").split(",");
+const role = process.env.COMPARE_ROLE ?? "owner";
+const keys = (process.env.COMPARE_TAPS ?? "attendance").split(",");
+const rounds = Number(process.env.COMPARE_ROUNDS ?? 7);
+const browser = await launchChromium();
+const servers = await Promise.all(dists.map((d) => startServer({ port: 0, data: mkdtempSync(join(tmpdir(), "ab-")), fresh: true, staticDir: d })));
+const scripts = await Promise.all(servers.map((s) => startScripts(browser, s.url, role)));
+const times = new Map<string, number[][]>();
+for (let r = 0; r <= rounds; r++) {
+  // Round 0 warms the services and the browser up; it is not counted.
+  for (const key of keys) {
+    const order = r % 2 === 0 ? dists.map((_, i) => i) : dists.map((_, i) => dists.length - 1 - i);
+    const got: number[] = [];
+    for (const i of order) {
+      const { context, page, usable } = await watchedPage(browser, scripts[i]);
+      await page.addInitScript(TAPPER);
+      await page.goto(servers[i].url + "/", { waitUntil: "commit" });
+      await usable;
+      await page.locator(`[data-key="menu-${key}"]`).first().waitFor({ state: "visible" });
+      await page.waitForTimeout(300);
+      got[i] = (await page.evaluate(([p, k]) => (window as unknown as { __tap(p: string, k: string): Promise<number> }).__tap(p, k), [`menu-${key}`, key])) as number;
+      await context.close();
+    }
+    if (r === 0) continue;
+    if (!times.has(key)) times.set(key, []);
+    times.get(key)!.push(got);
+  }
+}
+const med = (xs: number[]) => { const s = [...xs].sort((a, b) => a - b); return s[Math.floor(s.length / 2)]; };
+for (const [key, rows] of times) {
+  const meds = dists.map((_, i) => Math.round(med(rows.map((x) => x[i]))));
+  const diffs = dists.slice(1).map((_, j) => { const d = rows.map((x) => x[j + 1] - x[0]); return `${Math.round(med(d))} ms, quicker ${d.filter((v) => v < 0).length}/${d.length}`; });
+  console.log(`${role} → ${key}: medians ${meds.join(" / ")}; paired ${diffs.join("; ")}`);
+}
+await browser.close();
+await Promise.all(servers.map((s) => s.close()));
