@@ -2,9 +2,10 @@
 // compile, running it, style, layout, paint), read from one traced cold start
 // of the shipped build under 4× CPU throttling, up to the moment it is usable.
 // Not a row of the bench: a tool beside profile_start.ts. `PROFILE_ROLE=login|floor|owner|…`;
-// `TRACE_LAYOUTS=1` lists each style and layout pass with the script that asked for it.
+// `TRACE_LAYOUTS=1` lists each style and layout pass with the script that asked for it;
+// `TRACE_SAVE=/tmp/x.json` keeps the trace's events for a closer look.
 // npx tsx bench/trace_start.ts
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startServer } from "../service/server";
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
       const buf = await browser.stopTracing();
       await context.close();
       const events = (JSON.parse(buf.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+      if (process.env.TRACE_SAVE) writeFileSync(process.env.TRACE_SAVE, JSON.stringify(events));
       const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain" && events.some((x) => x.pid === e.pid && x.name === "ParseHTML"));
       if (!main) throw new Error("no renderer main thread in the trace");
       const starts = events.filter((e) => e.pid === main.pid && e.name === "navigationStart" && JSON.stringify(e.args ?? {}).includes(server.url));
