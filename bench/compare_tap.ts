@@ -6,19 +6,21 @@
 // first one round by round and in how many rounds it was quicker. Not a row
 // of the bench. The pages are entries on the first screen of the role's menu.
 // COMPARE=/tmp/a,/tmp/b COMPARE_ROLE=owner COMPARE_TAPS=attendance,home COMPARE_ROUNDS=7 npx tsx bench/compare_tap.ts
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startServer } from "../service/server";
 import { launchChromium } from "../e2e/support/chromium";
 import { startScripts, watchedPage } from "./start_setup";
 import { TAPPER } from "./menu_taps";
+import { median } from "./record_table";
 const dists = (process.env.COMPARE ?? "").split(",");
 const role = process.env.COMPARE_ROLE ?? "owner";
 const keys = (process.env.COMPARE_TAPS ?? "attendance").split(",");
 const rounds = Number(process.env.COMPARE_ROUNDS ?? 7);
 const browser = await launchChromium();
-const servers = await Promise.all(dists.map((d) => startServer({ port: 0, data: mkdtempSync(join(tmpdir(), "ab-")), fresh: true, staticDir: d })));
+const data = dists.map(() => mkdtempSync(join(tmpdir(), "lumikid-compare-tap-")));
+const servers = await Promise.all(dists.map((d, i) => startServer({ port: 0, data: data[i], fresh: true, staticDir: d })));
 const scripts = await Promise.all(servers.map((s) => startScripts(browser, s.url, role)));
 const times = new Map<string, number[][]>();
 for (let r = 0; r <= rounds; r++) {
@@ -41,11 +43,11 @@ for (let r = 0; r <= rounds; r++) {
     times.get(key)!.push(got);
   }
 }
-const med = (xs: number[]) => { const s = [...xs].sort((a, b) => a - b); return s[Math.floor(s.length / 2)]; };
 for (const [key, rows] of times) {
-  const meds = dists.map((_, i) => Math.round(med(rows.map((x) => x[i]))));
-  const diffs = dists.slice(1).map((_, j) => { const d = rows.map((x) => x[j + 1] - x[0]); return `${Math.round(med(d))} ms, quicker ${d.filter((v) => v < 0).length}/${d.length}`; });
+  const meds = dists.map((_, i) => Math.round(median(rows.map((x) => x[i]))));
+  const diffs = dists.slice(1).map((_, j) => { const d = rows.map((x) => x[j + 1] - x[0]); return `${Math.round(median(d))} ms, quicker ${d.filter((v) => v < 0).length}/${d.length}`; });
   console.log(`${role} → ${key}: medians ${meds.join(" / ")}; paired ${diffs.join("; ")}`);
 }
 await browser.close();
 await Promise.all(servers.map((s) => s.close()));
+for (const d of data) rmSync(d, { recursive: true, force: true });
