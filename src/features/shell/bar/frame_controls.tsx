@@ -4,7 +4,7 @@
 // They look and read as the toolkit's: a tip shows after the same short
 // pause on hover, at once on keyboard focus that shows, after a long touch,
 // and goes on leaving, blur or Escape.
-import { useCallback, useEffect, useRef, useState, type FocusEvent, type MouseEvent, type ReactNode, type TouchEvent } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type FocusEvent, type MouseEvent, type ReactNode, type TouchEvent } from "react";
 import Tooltip, { type TooltipProps } from "@mui/material/Tooltip";
 import { PlainIcon, type IconShape } from "@/core/ui/plain_icon";
 
@@ -187,19 +187,27 @@ export function useFrameTips(): { handlers: TipHandlers; tip: ReactNode } {
     },
   };
 
-  const tip = shown ? (
-    <Tooltip
-      open={shown.open}
-      title={shown.title}
-      placement={shown.placement}
-      describeChild
-      disableHoverListener
-      disableFocusListener
-      disableTouchListener
-      slotProps={{ popper: { anchorEl: shown.el } }}
-    >
-      <span hidden />
-    </Tooltip>
-  ) : null;
+  // The same element until the tip itself changes: a tip left open (the mouse
+  // still over the button just pressed) is then not drawn again with the
+  // frame around it, and its popup not placed again at each draw, which reads
+  // the layout of the whole page as a tap puts a new page on it.
+  const tip = useMemo(
+    () =>
+      shown ? (
+        <Tooltip
+          open={shown.open}
+          title={shown.title}
+          placement={shown.placement}
+          describeChild
+          disableHoverListener
+          disableFocusListener
+          disableTouchListener
+          slotProps={{ popper: { anchorEl: shown.el } }}
+        >
+          <span hidden />
+        </Tooltip>
+      ) : null,
+    [shown],
+  );
   return { handlers, tip };
 }
