@@ -4,8 +4,10 @@
 // meet the same moment of a machine whose speed drifts. Prints each page's
 // medians and, for each later build, the median of its differences from the
 // first one round by round and in how many rounds it was quicker. Not a row
-// of the bench. The pages are entries on the first screen of the role's menu.
-// COMPARE=/tmp/a,/tmp/b COMPARE_ROLE=owner COMPARE_TAPS=attendance,home COMPARE_ROUNDS=7 npx tsx bench/compare_tap.ts
+// of the bench. The pages are entries on the first screen of the role's menu,
+// or of a rail group named after them.
+// COMPARE=/tmp/a,/tmp/b COMPARE_ROLE=owner COMPARE_TAPS=attendance,home,care@rail-g_day COMPARE_ROUNDS=7 npx tsx bench/compare_tap.ts
+// (page@rail-g_x: a page of a rail group, that group pressed first.)
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -23,30 +25,49 @@ const data = dists.map(() => mkdtempSync(join(tmpdir(), "lumikid-compare-tap-"))
 const servers = await Promise.all(dists.map((d, i) => startServer({ port: 0, data: data[i], fresh: true, staticDir: d })));
 const scripts = await Promise.all(servers.map((s) => startScripts(browser, s.url, role)));
 const times = new Map<string, number[][]>();
+// The main thread's work from the press to the page usable (and the moment the
+// tool takes to read it), which the waits for answers and code do not blur.
+const work = new Map<string, number[][]>();
 for (let r = 0; r <= rounds; r++) {
   // Round 0 warms the services and the browser up; it is not counted.
   for (const key of keys) {
     const order = r % 2 === 0 ? dists.map((_, i) => i) : dists.map((_, i) => dists.length - 1 - i);
     const got: number[] = [];
+    const busy: number[] = [];
     for (const i of order) {
-      const { context, page, usable } = await watchedPage(browser, scripts[i]);
+      const { context, page, cdp, usable } = await watchedPage(browser, scripts[i]);
       await page.addInitScript(TAPPER);
       await page.goto(servers[i].url + "/", { waitUntil: "commit" });
       await usable;
-      await page.locator(`[data-key="menu-${key}"]`).first().waitFor({ state: "visible" });
+      // "page@rail-g_day": the page is in that group of the rail, opened first as the bench's taps do.
+      const [name, rail] = key.split("@");
+      if (rail) {
+        await page.click(`[data-key="${rail}"]`);
+        await page.locator(`[data-key="${rail}"][aria-pressed="true"]`).waitFor({ timeout: 5000 }).catch(() => undefined);
+      }
+      await page.locator(`[data-key="menu-${name}"]`).first().waitFor({ state: "visible" });
       await page.waitForTimeout(300);
-      got[i] = (await page.evaluate(([p, k]) => (window as unknown as { __tap(p: string, k: string): Promise<number> }).__tap(p, k), [`menu-${key}`, key])) as number;
+      await cdp.send("Performance.enable");
+      const taskTime = async () => ((await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
+      const before = await taskTime();
+      got[i] = (await page.evaluate(([p, k]) => (window as unknown as { __tap(p: string, k: string): Promise<number> }).__tap(p, k), [`menu-${name}`, name])) as number;
+      busy[i] = (await taskTime()) - before;
       await context.close();
     }
     if (r === 0) continue;
     if (!times.has(key)) times.set(key, []);
     times.get(key)!.push(got);
+    if (!work.has(key)) work.set(key, []);
+    work.get(key)!.push(busy);
   }
 }
 for (const [key, rows] of times) {
   const meds = dists.map((_, i) => Math.round(median(rows.map((x) => x[i]))));
   const diffs = dists.slice(1).map((_, j) => { const d = rows.map((x) => x[j + 1] - x[0]); return `${Math.round(median(d))} ms, quicker ${d.filter((v) => v < 0).length}/${d.length}`; });
-  console.log(`${role} → ${key}: medians ${meds.join(" / ")}; paired ${diffs.join("; ")}`);
+  const busy = work.get(key)!;
+  const wmeds = dists.map((_, i) => Math.round(median(busy.map((x) => x[i]))));
+  const wdiffs = dists.slice(1).map((_, j) => { const d = busy.map((x) => x[j + 1] - x[0]); return `${Math.round(median(d))} ms, less ${d.filter((v) => v < 0).length}/${d.length}`; });
+  console.log(`${role} → ${key}: medians ${meds.join(" / ")}; paired ${diffs.join("; ")}; main thread ${wmeds.join(" / ")}, paired ${wdiffs.join("; ")}`);
 }
 await browser.close();
 await Promise.all(servers.map((s) => s.close()));
