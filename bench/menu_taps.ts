@@ -10,6 +10,8 @@ import type { Browser, Page } from "playwright-core";
 import { median, type BenchRow } from "./record_table";
 import { demoToken } from "./demo_token";
 import { coldStart, keptOnDevice, ROLES, WATCH_FORM, watchSignedIn } from "./startup";
+import type { CpuProfile } from "./start_setup";
+import { tapPasses } from "./tap_passes";
 
 const RUNS = Number(process.env.BENCH_TAP_RUNS ?? process.env.BENCH_RUNS ?? 3);
 const TIMEOUT_MS = 15_000;
@@ -148,7 +150,14 @@ async function tapRun(browser: Browser, url: string, before: string, content: st
         await page.locator(`[data-key="${p.press}"]`).first().waitFor({ state: "visible", timeout: 5000 });
         // The last tap's page settles before this one is pressed.
         await page.waitForTimeout(300);
+        const passes = process.env.BENCH_TAP_PASSES === "1";
+        if (passes) {
+          await cdp.send("Profiler.enable");
+          await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+          await cdp.send("Profiler.start");
+        }
         times.set(p.key, (await page.evaluate(([press, k]) => (window as unknown as { __tap(p: string, k: string): Promise<number> }).__tap(press, k), [p.press, p.key])) as number);
+        if (passes) console.log(`${p.key}: ${tapPasses(((await cdp.send("Profiler.stop")) as unknown as { profile: CpuProfile }).profile)}`);
       } catch (e) {
         if (process.env.BENCH_TAP_WHY === "1") console.log(String(e).split("\n")[0]);
         times.set(p.key, null);

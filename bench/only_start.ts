@@ -2,7 +2,8 @@
 // signed-in start on the shipped build. `BENCH_SKIP_BUILD=1` measures the
 // builds in dist and dist-floor as they are; `BENCH_ROLES=owner,parent` times
 // those roles only; `BENCH_PART=taps` times the menu taps of bench/menu_taps.ts
-// instead of the starts (`BENCH_TAP_KEYS=attendance,students` those pages only); `BENCH_DIST=/tmp/b` times
+// instead of the starts (`BENCH_TAP_KEYS=attendance,students` those pages only;
+// `BENCH_TAP_PASSES=1` also prints what React drew for each tap, bench/tap_passes.ts); `BENCH_DIST=/tmp/b` times
 // another build than dist. npx tsx bench/only_start.ts
 import { execSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
