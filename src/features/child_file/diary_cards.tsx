@@ -1,6 +1,6 @@
 // The tiles of one day in the child's diary: each card is a picture, a
 // title, an optional value and what stands under them.
-import type { ReactNode } from "react";
+import { useMemo, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { maps, type Json } from "@/core/service/json";
@@ -21,9 +21,14 @@ import { attendanceLines, attendanceOf, clinicLine, diaryCards, diaryDuration, n
 const PALE_AMBER = 0xfffff7e6;
 const WARNING_RED = "#DC2626";
 
-/** The width of a card: two to a row from 520 up, else the whole row. */
+/**
+ * The width of a card: two to a row from 520 up (half the row less half the
+ * gap between them), else the whole row. Written as the row's share rather
+ * than in pixels, so the row's measured width, a few pixels off the first
+ * guess, draws no card again.
+ */
 export function diaryCardWidth(available: number): string {
-  return available >= 520 ? `${(available - 10) / 2}px` : "100%";
+  return available >= 520 ? "calc(50% - 5px)" : "100%";
 }
 
 function DayCard({
@@ -286,13 +291,19 @@ function card(key: DiaryCard, answer: Json, width: string): ReactNode {
 export function DiaryCardGrid({ answer }: { answer: Json }) {
   const [ref, available] = useAvailableWidth();
   const width = diaryCardWidth(available);
-  return (
-    <Box ref={ref} data-key="diary-cards" sx={{ display: "flex", flexWrap: "wrap", gap: "10px" }}>
-      {diaryCards(answer).map((k) => (
+  // The same cards while the day and their width are: a new measure of the row draws none of them again.
+  const cards = useMemo(
+    () =>
+      diaryCards(answer).map((k) => (
         <Box key={k} sx={{ display: "contents" }}>
           {card(k, answer, width)}
         </Box>
-      ))}
+      )),
+    [answer, width],
+  );
+  return (
+    <Box ref={ref} data-key="diary-cards" sx={{ display: "flex", flexWrap: "wrap", gap: "10px" }}>
+      {cards}
     </Box>
   );
 }
