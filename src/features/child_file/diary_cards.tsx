@@ -3,6 +3,7 @@
 import { useMemo, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
 import { maps, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
 import { ar, attendanceLabels, attendanceSymbols, fmtTime } from "@/core/ui/format";
@@ -291,7 +292,9 @@ function card(key: DiaryCard, answer: Json, width: string): ReactNode {
 export function DiaryCardGrid({ answer }: { answer: Json }) {
   const [ref, available] = useAvailableWidth();
   const width = diaryCardWidth(available);
-  // The same cards while the day and their width are: a new measure of the row draws none of them again.
+  // The cards read their colours from the look as they are drawn: a new look (dark, the school's colours) draws them again.
+  const theme = useTheme();
+  // The same cards while the day, their width and the look are: a new measure of the row draws none of them again.
   const cards = useMemo(
     () =>
       diaryCards(answer).map((k) => (
@@ -299,7 +302,9 @@ export function DiaryCardGrid({ answer }: { answer: Json }) {
           {card(k, answer, width)}
         </Box>
       )),
-    [answer, width],
+    // The look stands for the colours the cards read while drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [answer, width, theme],
   );
   return (
     <Box ref={ref} data-key="diary-cards" sx={{ display: "flex", flexWrap: "wrap", gap: "10px" }}>
