@@ -61,14 +61,13 @@ for (let r = 0; r <= rounds; r++) {
     work.get(key)!.push(busy);
   }
 }
-for (const [key, rows] of times) {
+/** Each build's median over the rounds, and each later build's median difference from the first, round by round. */
+function paired(rows: number[][], fewer: string): string {
   const meds = dists.map((_, i) => Math.round(median(rows.map((x) => x[i]))));
-  const diffs = dists.slice(1).map((_, j) => { const d = rows.map((x) => x[j + 1] - x[0]); return `${Math.round(median(d))} ms, quicker ${d.filter((v) => v < 0).length}/${d.length}`; });
-  const busy = work.get(key)!;
-  const wmeds = dists.map((_, i) => Math.round(median(busy.map((x) => x[i]))));
-  const wdiffs = dists.slice(1).map((_, j) => { const d = busy.map((x) => x[j + 1] - x[0]); return `${Math.round(median(d))} ms, less ${d.filter((v) => v < 0).length}/${d.length}`; });
-  console.log(`${role} → ${key}: medians ${meds.join(" / ")}; paired ${diffs.join("; ")}; main thread ${wmeds.join(" / ")}, paired ${wdiffs.join("; ")}`);
+  const diffs = dists.slice(1).map((_, j) => { const d = rows.map((x) => x[j + 1] - x[0]); return `${Math.round(median(d))} ms, ${fewer} ${d.filter((v) => v < 0).length}/${d.length}`; });
+  return `${meds.join(" / ")}, paired ${diffs.join("; ")}`;
 }
+for (const [key, rows] of times) console.log(`${role} → ${key}: medians ${paired(rows, "quicker")}; main thread ${paired(work.get(key)!, "less")}`);
 await browser.close();
 await Promise.all(servers.map((s) => s.close()));
 for (const d of data) rmSync(d, { recursive: true, force: true });
