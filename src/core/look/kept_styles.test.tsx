@@ -1,6 +1,8 @@
+import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, render } from "@testing-library/react";
 import createCache, { type EmotionCache } from "@emotion/cache";
+import styled from "@emotion/styled";
 import { CacheProvider } from "@emotion/react";
 import Box from "@mui/material/Box";
 import type { SxProps } from "@mui/material/styles";
@@ -111,3 +113,69 @@ describe("the kept first styles", () => {
     expect(stored()).toBeNull();
   });
 });
+
+// A part made of a component that draws a styled element hands its look down
+// to that element (as a button does to its button base); one made of a plain
+// component puts its look on the plain element itself.
+const BaseRoot = styled.div({ paddingTop: "7px" });
+function BasePart({ className }: { className?: string }) {
+  return <BaseRoot className={className} />;
+}
+const Made = styled(BasePart)({ marginTop: "9px" });
+function Plain({ className }: { className?: string }) {
+  return <div className={className}>p</div>;
+}
+const OnPlain = styled(Plain)({ borderTopWidth: "4px" });
+
+describe("a look handed down to the part it is made of", () => {
+  const drawOne = (cache: EmotionCache, part: ReactElement) => render(<CacheProvider value={cache}>{part}</CacheProvider>).container.firstElementChild as HTMLElement;
+  /** The rules written under one class name, with the class's own declarations. */
+  const rulesOf = (cache: EmotionCache, className: string) => written(cache).split("}").filter((r) => r.startsWith(`.${className}`));
+
+  it("is merged into the part's look at once, and its own rules are neither written nor kept", async () => {
+    const cache = start();
+    const el = drawOne(cache, <Made />);
+    const own = Object.keys(cache.registered).find((k) => cache.registered[k]!.includes("margin-top:9px"))!;
+    expect(own).toBeDefined();
+    expect(el.classList.contains(own)).toBe(false);
+    // The element's merged look has both, from the first draw on.
+    const merged = rulesOf(cache, el.className).join("");
+    expect(merged).toContain("padding-top:7px");
+    expect(merged).toContain("margin-top:9px");
+    await new Promise((done) => setTimeout(done, 50));
+    drawOne(cache, <Made />);
+    await Promise.resolve();
+    expect(rulesOf(cache, own)).toEqual([]);
+    keepStyles();
+    expect(stored()!.caches.kt.map(([name]) => `kt-${name}`)).toEqual([el.className]);
+  });
+
+  it("is written all the same where the same declarations stand alone on an element of the draw", async () => {
+    const Alone = styled(Plain)({ marginTop: "9px" });
+    const cache = start();
+    const alone = drawOne(
+      cache,
+      <>
+        <Alone />
+        <Made />
+      </>,
+    );
+    await Promise.resolve();
+    expect(rulesOf(cache, alone.className).join("")).toContain("margin-top:9px");
+  });
+
+  it("put on a plain element is written as soon as the draw is done, and kept", async () => {
+    vi.useFakeTimers();
+    try {
+      const cache = start();
+      const el = drawOne(cache, <OnPlain />);
+      await Promise.resolve();
+      expect(rulesOf(cache, el.className).join("")).toContain("border-top-width:4px");
+      keepStyles();
+      expect(stored()!.caches.kt.map(([name]) => `kt-${name}`)).toEqual([el.className]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+

@@ -119,14 +119,14 @@ export function followStyles(cache: EmotionCache): void {
     add(rule);
   };
   const insert = cache.insert;
-  cache.insert = (selector, serialized, into, shouldCache) => {
-    // Global styles go to sheets of their own and are written as before.
-    if (into !== sheet || !shouldCache) return insert(selector, serialized, into, shouldCache);
+  type Insert = Parameters<EmotionCache["insert"]>;
+  /** Writes a style (or takes it from the kept element); `keep` notes it for the next start. */
+  const write = (selector: string, serialized: Insert[1], into: Insert[2], shouldCache: boolean, keep: boolean) => {
     const name = serialized.name;
     const had = kept.get(name);
     if (had !== undefined) {
       cache.inserted[name] = true;
-      note(name, had);
+      if (keep) note(name, had);
       return undefined;
     }
     const rules: string[] = [];
@@ -135,9 +135,62 @@ export function followStyles(cache: EmotionCache): void {
       return insert(selector, serialized, into, shouldCache);
     } finally {
       taking = null;
-      note(name, rules);
-      keepAfterBurst();
+      if (keep) {
+        note(name, rules);
+        keepAfterBurst();
+      }
     }
+  };
+  // A part's look handed down to the part it is made of (a button's, to the
+  // button base under it) comes here twice in one draw: first under its own
+  // name, then merged into the look of the part that takes it, whose name is
+  // the only one an element carries. Its own rules would be written for
+  // nothing, a third of a page's first rules. So a look handed down is held
+  // until the draw's styles are all in: one that nothing merged is written as
+  // soon as the draw is done, before the browser paints it; one that a later
+  // look merged is not written at all, unless an element of that draw carries
+  // its name all the same (the same declarations standing alone elsewhere).
+  const held = new Map<string, Insert>();
+  /** Merged in the draw being made, to be looked for on its elements once it is done. */
+  const merged = new Map<string, Insert>();
+  const handedDown = (name: string) => cache.registered[`${cache.key}-${name}`];
+  // What of a look handed down stands in the look that merges it: its labels
+  // (names given to styles where the code is built for its developers) are
+  // taken out of the merged one.
+  const asMerged = (text: string) => (text.includes("label:") ? text.replace(/label:\s*([^\s;{]+)\s*(;|$)/g, "") : text);
+  const drawDone = () => {
+    const now = [...held.values()];
+    held.clear();
+    for (const [selector, serialized, into, shouldCache] of now) write(selector, serialized, into, shouldCache, true);
+    for (const [name, [selector, serialized, into, shouldCache]] of merged) {
+      if (document.getElementsByClassName(`${cache.key}-${name}`).length > 0) write(selector, serialized, into, shouldCache, true);
+      // Taken as written: the parts drawn with it later ask for it no more.
+      else cache.inserted[name] = true;
+    }
+    merged.clear();
+  };
+  const afterDraw = () => {
+    if (held.size + merged.size === 1) queueMicrotask(drawDone);
+  };
+  cache.insert = (selector, serialized, into, shouldCache) => {
+    // Global styles go to sheets of their own and are written as before.
+    if (into !== sheet || !shouldCache) return insert(selector, serialized, into, shouldCache);
+    const name = serialized.name;
+    if (held.has(name) || merged.has(name)) return undefined;
+    for (const [other, call] of held) {
+      const text = handedDown(other);
+      if (text !== undefined && serialized.styles.includes(asMerged(text))) {
+        held.delete(other);
+        merged.set(other, call);
+      }
+    }
+    // Drawn to HTML by the build (compat), every look is registered and all are written as they come.
+    if (selector === `.${cache.key}-${name}` && handedDown(name) !== undefined && cache.compat !== true && typeof document !== "undefined") {
+      held.set(name, [selector, serialized, into, shouldCache]);
+      afterDraw();
+      return undefined;
+    }
+    return write(selector, serialized, into, shouldCache, true);
   };
 }
 
