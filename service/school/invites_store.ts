@@ -24,7 +24,8 @@ export function createInvite(db: Db, opts: { accountId: number; schoolId: number
   const days = Number.isInteger(opts.days) && (opts.days as number) >= 1 && (opts.days as number) <= 60 ? (opts.days as number) : INVITE_DAYS;
   const token = randomToken();
   const now = nowIso();
-  const expiresAt = new Date(Date.now() + days * 86_400_000).toISOString();
+  // From the same reading of the clock as the link's creation: its days are whole.
+  const expiresAt = new Date(Date.parse(now) + days * 86_400_000).toISOString();
   db.prepare("UPDATE invites SET revoked_at = ? WHERE account_id = ? AND revoked_at IS NULL AND joined_at IS NULL").run(now, opts.accountId);
   const id = Number(
     db
