@@ -120,13 +120,13 @@ export function followStyles(cache: EmotionCache): void {
   };
   const insert = cache.insert;
   type Insert = Parameters<EmotionCache["insert"]>;
-  /** Writes a style (or takes it from the kept element); `keep` notes it for the next start. */
-  const write = (selector: string, serialized: Insert[1], into: Insert[2], shouldCache: boolean, keep: boolean) => {
+  /** Writes a style (or takes it from the kept element), noting it for the next start. */
+  const write = (selector: string, serialized: Insert[1], into: Insert[2], shouldCache: boolean) => {
     const name = serialized.name;
     const had = kept.get(name);
     if (had !== undefined) {
       cache.inserted[name] = true;
-      if (keep) note(name, had);
+      note(name, had);
       return undefined;
     }
     const rules: string[] = [];
@@ -135,17 +135,15 @@ export function followStyles(cache: EmotionCache): void {
       return insert(selector, serialized, into, shouldCache);
     } finally {
       taking = null;
-      if (keep) {
-        note(name, rules);
-        keepAfterBurst();
-      }
+      note(name, rules);
+      keepAfterBurst();
     }
   };
   // A part's look handed down to the part it is made of (a button's, to the
   // button base under it) comes here twice in one draw: first under its own
   // name, then merged into the look of the part that takes it, whose name is
   // the only one an element carries. Its own rules would be written for
-  // nothing, a third of a page's first rules. So a look handed down is held
+  // nothing: a quarter to a third of the rules a page's first draw wrote. So a look handed down is held
   // until the draw's styles are all in: one that nothing merged is written as
   // soon as the draw is done, before the browser paints it; one that a later
   // look merged is not written at all, unless an element of that draw carries
@@ -161,9 +159,9 @@ export function followStyles(cache: EmotionCache): void {
   const drawDone = () => {
     const now = [...held.values()];
     held.clear();
-    for (const [selector, serialized, into, shouldCache] of now) write(selector, serialized, into, shouldCache, true);
+    for (const [selector, serialized, into, shouldCache] of now) write(selector, serialized, into, shouldCache);
     for (const [name, [selector, serialized, into, shouldCache]] of merged) {
-      if (document.getElementsByClassName(`${cache.key}-${name}`).length > 0) write(selector, serialized, into, shouldCache, true);
+      if (document.getElementsByClassName(`${cache.key}-${name}`).length > 0) write(selector, serialized, into, shouldCache);
       // Taken as written: the parts drawn with it later ask for it no more.
       else cache.inserted[name] = true;
     }
@@ -190,7 +188,7 @@ export function followStyles(cache: EmotionCache): void {
       afterDraw();
       return undefined;
     }
-    return write(selector, serialized, into, shouldCache, true);
+    return write(selector, serialized, into, shouldCache);
   };
 }
 
