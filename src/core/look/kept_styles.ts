@@ -143,11 +143,12 @@ export function followStyles(cache: EmotionCache): void {
   // button base under it) comes here twice in one draw: first under its own
   // name, then merged into the look of the part that takes it, whose name is
   // the only one an element carries. Its own rules would be written for
-  // nothing: a quarter to a third of the rules a page's first draw wrote. So a look handed down is held
-  // until the draw's styles are all in: one that nothing merged is written as
-  // soon as the draw is done, before the browser paints it; one that a later
-  // look merged is not written at all, unless an element of that draw carries
-  // its name all the same (the same declarations standing alone elsewhere).
+  // nothing: a quarter to a third of the rules a page's first draw wrote. So
+  // a look handed down is held until the draw's styles are all in: one that
+  // nothing merged is written as soon as the draw is done, before the browser
+  // paints it; one that a later look merged is not written at all, unless an
+  // element of that draw carries its name all the same (the same declarations
+  // standing alone elsewhere).
   const held = new Map<string, Insert>();
   /** Merged in the draw being made, to be looked for on its elements once it is done. */
   const merged = new Map<string, Insert>();
