@@ -19,6 +19,11 @@ const prefKey = (page: string) => `room_pick_${page}`;
  * is one, else the remembered class while the list still holds it, else all.
  */
 export async function rememberedRoom(page: string, rooms: readonly Json[]): Promise<number | null> {
+  return rememberedRoomNow(page, rooms);
+}
+
+/** The class to open with, read in the same moment: for requests that go out with a tap, before anything is drawn. */
+export function rememberedRoomNow(page: string, rooms: readonly Json[]): number | null {
   if (rooms.length === 0) return null;
   if (rooms.length === 1) return intOrNull(rooms[0], "id");
   const id = storedRoom(page);

@@ -177,7 +177,8 @@ describe("the register opened from the menu", () => {
     http.on("GET", "/setup/tree", () => list.promise);
     http.sent.length = 0;
     const ahead = askAttendanceAhead(session);
-    await waitFor(() => expect(asked()).toEqual(["/attendance/classroom/1", "/attendance/classroom/2", "/setup/tree"]));
+    // In the tap's own moment: not after the work the tap queues behind it (the menu's switch drawn).
+    expect(asked()).toEqual(["/attendance/classroom/1", "/attendance/classroom/2", "/setup/tree"]);
     list.resolve({ json: fresh });
     await ahead;
     await open(AttendancePage, owner, `register-kid-${kids[1]}`);

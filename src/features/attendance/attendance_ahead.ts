@@ -9,7 +9,7 @@ import { intOrNull, type Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import { isoDay } from "@/core/ui/format";
 import { nurseryNow } from "@/core/school/nursery";
-import { rememberedRoom, shownRooms } from "@/core/remembered/room_pick";
+import { rememberedRoomNow, shownRooms } from "@/core/remembered/room_pick";
 import { attendanceRoomJump } from "./attendance_tasks";
 import { loadClassDay, recentSchoolClasses, type ClassDay } from "./register_api";
 import { myClassrooms } from "./register_rooms";
@@ -43,9 +43,9 @@ export interface Opening {
 }
 
 /** The class the page opens on, from the class list, and the classes that shows. */
-async function openingOf(list: readonly Json[]): Promise<{ chosen: number | null; jump: number | null; ids: number[] }> {
+function openingOf(list: readonly Json[]): { chosen: number | null; jump: number | null; ids: number[] } {
   const jump = attendanceRoomJump.value;
-  const chosen = jump !== null && list.some((r) => intOrNull(r, "id") === jump) ? jump : await rememberedRoom(REGISTER_PAGE, list);
+  const chosen = jump !== null && list.some((r) => intOrNull(r, "id") === jump) ? jump : rememberedRoomNow(REGISTER_PAGE, list);
   return { chosen, jump, ids: shownRooms(list, chosen).map((r) => intOrNull(r, "id") ?? 0) };
 }
 
@@ -66,24 +66,28 @@ export function askOpening(session: Pick<Session, "role" | "classrooms" | "api">
     answer.catch(() => undefined);
     early.set(id, answer);
   };
-  let guessed: Promise<void> = Promise.resolve();
   if (session.role === "teacher") {
     for (const room of session.classrooms) askEarly(intOrNull(room, "id"));
   } else {
     // Everyone else's classes are the school's: the opening picked from the
     // last class list the app read is asked for in the same moment as the
-    // list itself, and taken where the list that comes picks the same.
+    // list itself (not after the work the tap queues behind it), and taken
+    // where the list that comes picks the same. A guess only: one that
+    // can't be made leaves the days to the list.
     const recent = recentSchoolClasses(session.api);
-    if (recent !== null) guessed = openingOf(recent).then(({ ids }) => ids.forEach(askEarly), () => undefined);
+    try {
+      if (recent !== null) openingOf(recent).ids.forEach(askEarly);
+    } catch {
+      // The list that comes decides.
+    }
   }
   const opening = rooms.then(openingOf);
   const choice = opening.then(({ chosen, jump }) => ({ day, chosen, jump }));
   // Its failure is the class list's, told by the page when it reads that.
   choice.catch(() => undefined);
   const days = opening.then(
-    async ({ chosen, jump, ids }): Promise<OpeningDays | null> => {
+    ({ chosen, jump, ids }): OpeningDays | null => {
       if (ids.length === 0) return null;
-      await guessed;
       const answers = Promise.all(ids.map((id) => early.get(id) ?? loadClassDay(session.api, id, day)));
       // Its failure is the page's to tell, when it reads it.
       answers.catch(() => undefined);
