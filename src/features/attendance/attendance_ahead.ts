@@ -72,14 +72,9 @@ export function askOpening(session: Pick<Session, "role" | "classrooms" | "api">
     // Everyone else's classes are the school's: the opening picked from the
     // last class list the app read is asked for in the same moment as the
     // list itself (not after the work the tap queues behind it), and taken
-    // where the list that comes picks the same. A guess only: one that
-    // can't be made leaves the days to the list.
+    // where the list that comes picks the same.
     const recent = recentSchoolClasses(session.api);
-    try {
-      if (recent !== null) openingOf(recent).ids.forEach(askEarly);
-    } catch {
-      // The list that comes decides.
-    }
+    if (recent !== null) openingOf(recent).ids.forEach(askEarly);
   }
   const opening = rooms.then(openingOf);
   const choice = opening.then(({ chosen, jump }) => ({ day, chosen, jump }));
