@@ -7,6 +7,8 @@ import { openSchoolProfile } from "./school_profile_page/profile_open";
 import { tapPage } from "@/core/ui/tap_page";
 import { askSchoolsAhead } from "./schools_page/schools_tap";
 import { askMoneyAhead } from "./dev_money/money_ahead";
+import { askTeamAhead } from "./dev_team/team_ahead";
+import { askDevSettingsAhead } from "./dev_settings/settings_ahead";
 
 export const PlatformHomePage = lazyPage(() => import("./dev_home/platform_home_page"));
 /** The two-step banner alone, which the shell shows in place of a page's error while the account must turn it on. */
@@ -17,8 +19,8 @@ export const DevMoneyPage = tapPage(() => import("./dev_money_page"), askMoneyAh
 export const DevGrowthPage = lazy(() => import("./dev_growth_page"));
 export const DevControlPage = lazy(() => import("./dev_control_page"));
 export const DevServerPage = lazy(() => import("./dev_server_page"));
-export const DevTeamPage = lazy(() => import("./dev_team/dev_team_page"));
-export const DevSettingsPage = lazy(() => import("./dev_settings_page"));
+export const DevTeamPage = tapPage(() => import("./dev_team/dev_team_page"), askTeamAhead);
+export const DevSettingsPage = tapPage(() => import("./dev_settings_page"), askDevSettingsAhead);
 export { addSchoolDialog } from "./platform_tasks";
 /** A menu page's view that draws the frame's loader itself while its code comes, rather than suspending the frame. */
 /** The visits inside the schools, for the team page's third tab. */

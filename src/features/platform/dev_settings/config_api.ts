@@ -2,7 +2,13 @@
 import type { Api } from "@/core/service/api";
 import { int, isMap, map, str, type Json } from "@/core/service/json";
 
-export async function loadConfig(api: Api): Promise<{ values: Json; status: Json }> {
+/** The settings' values and the outside services' state. */
+export interface Config {
+  values: Json;
+  status: Json;
+}
+
+export async function loadConfig(api: Api): Promise<Config> {
   const r = await api.get("/platform/config");
   const m = isMap(r) ? r : {};
   return { values: map(m, "values") ?? {}, status: map(m, "status") ?? {} };

@@ -2,7 +2,7 @@
 // then the outside services, the job titles every school chooses from and
 // the operator's own two-step verification. On a wide screen the list of
 // cards stands beside the open one; on a narrow one a card opens in place.
-import { Suspense, useEffect, useState, type ReactNode } from "react";
+import { Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -25,7 +25,8 @@ import { ar } from "@/core/ui/format";
 import { isArabic, tr } from "@/core/words/i18n";
 import { JobTitlesEditor } from "@/features/staff";
 import { DevMyAccount } from "./dev_my_account";
-import { loadConfig } from "./config_api";
+import { loadConfig, type Config } from "./config_api";
+import { takeDevSettingsAhead } from "./settings_ahead";
 import { ConfigSectionCard, savedValues } from "./config_section";
 import { configSections, sectionSummary } from "./config_sections";
 import { MaintHelp, MonitorHelp, ServiceChecks } from "./service_checks";
@@ -130,12 +131,18 @@ function CardRow({ card, index, open, onOpen }: { card: SettingsCard; index: num
 export default function DevSettingsPage() {
   const session = useSessionRead();
   const guard = useGuard();
-  const [loaded, setLoaded] = useState<{ values: Json; status: Json } | null>(null);
+  // The settings the menu tap asked for with the page's code: there already, they are drawn at once.
+  const [first] = useState(() => takeDevSettingsAhead(session.api));
+  const [loaded, setLoaded] = useState<Config | null>(() => (first !== null && "value" in first ? first.value : null));
   const [openTitle, setOpenTitle] = useState<string | null>(null);
   const [ref, width] = useAvailableWidth();
+  const firstLoad = useRef(first);
 
   useEffect(() => {
-    void guard(() => loadConfig(session.api)).then((r) => {
+    const ahead = firstLoad.current;
+    firstLoad.current = null;
+    if (ahead !== null && "value" in ahead) return;
+    void guard(() => (ahead !== null ? ahead.pending : loadConfig(session.api))).then((r) => {
       if (r !== null && guard.alive()) setLoaded(r);
     });
   }, [guard, session]);

@@ -35,6 +35,7 @@ import { MemberCard } from "./member_card";
 import { MemberEditor, type EditorResult } from "./member_editor";
 import { shareInvite } from "./invite_dialog";
 import { auditQuery, loadAuditFilters, loadTeam, readyTitles, restoreMember } from "./team_api";
+import { takeTeamAhead } from "./team_ahead";
 
 function Team() {
   const session = useSession();
@@ -72,7 +73,7 @@ function Team() {
   };
 
   return (
-    <Loader load={() => loadTeam(session.api)} loadKey={loadKey}>
+    <Loader load={() => loadTeam(session.api)} loadKey={loadKey} first={() => takeTeamAhead(session.api)}>
       {(team) => {
         const ready = readyTitles(team);
         const removed = maps(team, "removed");

@@ -11,7 +11,7 @@ export const LEVEL_LABELS: Record<Level, string> = { none: "مقفول", view: "
 
 const asMap = (v: unknown): Json => (isMap(v) ? v : {});
 
-export const loadTeam = async (api: Api): Promise<Json> => asMap(await api.get("/platform/team"));
+export { loadTeam } from "./team_ahead";
 export const loadSchoolsList = async (api: Api): Promise<Json[]> => {
   const v = await api.get("/platform/schools");
   return Array.isArray(v) ? v.filter(isMap) : [];
