@@ -22,9 +22,9 @@ import { PageBody } from "@/core/ui/page_body";
 import { useAction } from "@/core/ui/use_action";
 import { tr } from "@/core/words/i18n";
 import { localName } from "@/core/words/names";
-import { planRooms } from "@/features/teacher";
 import { ClassTermPick } from "./class_term_pick";
-import { LEVEL_COLORS, levelWord, loadSheet, loadTerms, nextLevel, saveSheet } from "./grades_api";
+import { LEVEL_COLORS, levelWord, loadGradedRooms, loadSheet, nextLevel, saveSheet } from "./grades_api";
+import { takeGradedRoomsAhead, takeSheetAhead } from "./gradebook_ahead";
 
 type Grid = { skills: string[]; levels: Record<string, number[]> };
 
@@ -134,7 +134,7 @@ export default function GradebookPage() {
   return (
     <Box data-key="gradebook">
       <PageBody maxWidth={1100}>
-        <Loader load={async () => ({ rooms: await planRooms(session), terms: await loadTerms(session.api).catch(() => [] as Json[]) })}>
+        <Loader load={() => loadGradedRooms(session)} first={() => takeGradedRoomsAhead(session.api)}>
           {({ rooms, terms }) => {
             const shown = room ?? (rooms.length > 0 ? int(rooms[0], "id") : null);
             return (
@@ -142,7 +142,11 @@ export default function GradebookPage() {
                 {shown === null ? (
                   <Typography>{tr("مفيش فصول")}</Typography>
                 ) : (
-                  <Loader load={() => loadSheet(session.api, shown, term)} loadKey={`${shown}-${term}-${reload}`}>
+                  <Loader
+                    load={() => loadSheet(session.api, shown, term)}
+                    loadKey={`${shown}-${term}-${reload}`}
+                    first={() => (term === null && reload === 0 ? takeSheetAhead(session.api, shown) : null)}
+                  >
                     {(sheet) => (
                       <>
                         <ClassTermPick rooms={rooms} terms={terms} room={shown} term={term ?? int(map(sheet, "term"), "id")} onRoom={setRoom} onTerm={setTerm} />

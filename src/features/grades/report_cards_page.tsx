@@ -19,9 +19,8 @@ import { AppTextField } from "@/core/ui/text_field";
 import { useAction } from "@/core/ui/use_action";
 import { tr } from "@/core/words/i18n";
 import { localName } from "@/core/words/names";
-import { planRooms } from "@/features/teacher";
 import { ClassTermPick } from "./class_term_pick";
-import { loadClassCards, loadTerms, saveCard } from "./grades_api";
+import { loadClassCards, loadGradedRooms, saveCard } from "./grades_api";
 import { ReportCardView } from "./report_card_view";
 
 /** A card's state as its chip says it. */
@@ -80,7 +79,7 @@ export default function ReportCardsPage() {
   return (
     <Box data-key="report-cards">
       <PageBody maxWidth={760}>
-        <Loader load={async () => ({ rooms: await planRooms(session), terms: await loadTerms(session.api).catch(() => [] as Json[]) })}>
+        <Loader load={() => loadGradedRooms(session)}>
           {({ rooms, terms }) => {
             const shown = room ?? (rooms.length > 0 ? int(rooms[0], "id") : null);
             if (shown === null) return <Typography>{tr("مفيش فصول")}</Typography>;

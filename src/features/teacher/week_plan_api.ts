@@ -41,7 +41,11 @@ const text = (v: unknown) => (typeof v === "string" ? v : v === null || v === un
  */
 export async function planRooms(session: Session): Promise<Json[]> {
   if (session.classrooms.length > 0) return session.classrooms;
-  const tree = await session.api.get("/setup/tree");
+  return roomsOfTree(await session.api.get("/setup/tree"));
+}
+
+/** Every class of the school's set-up (the answer of "/setup/tree"), stage by stage, as `planRooms` gives them. */
+export function roomsOfTree(tree: unknown): Json[] {
   const out: Json[] = [];
   for (const stage of maps(isMap(tree) ? tree : null, "stages")) {
     for (const grade of maps(stage, "grades")) {
