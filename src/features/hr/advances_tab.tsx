@@ -40,7 +40,14 @@ export function AdvancesTab() {
   return (
     <Box data-key="hr-advances" sx={{ flex: 1, minHeight: 0, overflow: "auto" }}>
       <PageBody maxWidth={900} padding={16}>
-        <Loader loadKey={round} load={async () => ({ advances: await loadAdvances(session.api), staff: answers ? await loadProfiles(session.api) : [] })}>
+        <Loader
+          loadKey={round}
+          load={async () => {
+            // Asked together: neither waits for the other's answer.
+            const [advances, staff] = await Promise.all([loadAdvances(session.api), answers ? loadProfiles(session.api) : []]);
+            return { advances, staff };
+          }}
+        >
           {({ advances, staff }) => {
             // The dialog sends by itself; running it whole here makes a double tap open one.
             const give = () =>
