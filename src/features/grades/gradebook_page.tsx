@@ -142,11 +142,8 @@ export default function GradebookPage() {
                 {shown === null ? (
                   <Typography>{tr("مفيش فصول")}</Typography>
                 ) : (
-                  <Loader
-                    load={() => loadSheet(session.api, shown, term)}
-                    loadKey={`${shown}-${term}-${reload}`}
-                    first={() => (term === null && reload === 0 ? takeSheetAhead(session.api, shown) : null)}
-                  >
+                  // Read on the sheet's first load only: the first class on the current term, as the tap asked for it.
+                  <Loader load={() => loadSheet(session.api, shown, term)} loadKey={`${shown}-${term}-${reload}`} first={() => takeSheetAhead(session.api, shown)}>
                     {(sheet) => (
                       <>
                         <ClassTermPick rooms={rooms} terms={terms} room={shown} term={term ?? int(map(sheet, "term"), "id")} onRoom={setRoom} onTerm={setTerm} />
