@@ -27,4 +27,5 @@ registerRecordOpener("absence_ask", (id, _record, asker) =>
 export const AbsenceNoticeCard = lazy(() => import("./notice_card").then((m) => ({ default: m.AbsenceNoticeCard })));
 export const MonthNotices = lazy(() => import("./notice_card").then((m) => ({ default: m.MonthNotices })));
 export { myClassrooms } from "./register_rooms";
+export { recentSchoolClasses } from "./register_api";
 export { takeRoomJump } from "./register_rules";
