@@ -13,8 +13,12 @@ export function setPageLoader(load: (name: string) => Promise<unknown>): void {
   loadPage = load;
 }
 
-/** How long the shell's own first work gets before the first page's code is fetched. */
-const FIRST_WAIT_MS = 3000;
+/**
+ * How long after the shell's first paint the first page's code is fetched:
+ * the moment the first page's later parts are drawn in. A person's first tap
+ * often comes within the first seconds, and then finds its page's code there.
+ */
+const FIRST_WAIT_MS = 300;
 
 /** The page names behind a menu, in its order: a tabbed page's tabs in theirs. */
 export function menuPageNames(items: readonly NavItem[]): string[] {
