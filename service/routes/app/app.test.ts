@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { serviceForFile } from "../../test_server.ts";
 
 const svc = serviceForFile();
@@ -84,6 +84,20 @@ describe("satisfaction question", () => {
     await config({ nps_due: "owner" });
     expect((await post("/api/app/nps", "owner", { score: 9, note: "  حلو  " })).status).toBe(200);
     expect((await post("/api/app/nps", "teacher", { score: 9 })).status).toBe(403);
+  });
+
+  it("is due again when asked for within the millisecond of the last answer", async () => {
+    // A quick machine answers and asks again with one clock reading.
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() });
+    try {
+      for (let round = 0; round < 2; round++) {
+        await config({ nps_due: "owner" });
+        expect((await get("/api/app/nps", "owner")).due).toBe(true);
+        expect((await post("/api/app/nps", "owner", { score: 8 })).status).toBe(200);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 describe("first steps", () => {

@@ -150,8 +150,9 @@ function npsDue(db: Db, auth: Auth, now = Date.now()): boolean {
   if (last) dueFrom = later(last.created_at, last.score === null ? NPS_LATER_MS : NPS_AGAIN_MS);
   if (forced) {
     const f = Date.parse(String(forced.due_from));
-    // Asking for it now wins, unless it was answered since.
-    if (Number.isFinite(f) && (!last || Date.parse(String(last.created_at)) < f)) dueFrom = f;
+    // Asking for it now wins, unless it was answered since: an answer clears the ask, so
+    // one stamped with the ask's own millisecond came before it.
+    if (Number.isFinite(f) && (!last || Date.parse(String(last.created_at)) <= f)) dueFrom = f;
   }
   return now >= dueFrom;
 }
