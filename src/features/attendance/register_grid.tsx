@@ -1,7 +1,7 @@
 // The register's one scrolling list: the header block first, then the
 // children grouped by class, built only as they scroll into view.
-import { memo, startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { defaultRangeExtractor, useVirtualizer, type Range } from "@tanstack/react-virtual";
 import type { Json } from "@/core/service/json";
 import { groupRows, groupsOf, type ClassGroup, type GroupRow } from "@/core/school/class_groups";
 import { ar } from "@/core/ui/format";
@@ -137,6 +137,15 @@ const PlacedRow = memo(
   (a, b) => a.index === b.index && a.start === b.start && a.measure === b.measure && sameRow(a, b),
 );
 
+/**
+ * The first draw's rows: all of them when the whole list fits the guess,
+ * else the top block alone (the rows under it follow once it is measured).
+ */
+export function firstRows(range: Range): number[] {
+  if (range.count === 0) return [];
+  return range.endIndex >= range.count - 1 ? defaultRangeExtractor(range) : [0];
+}
+
 export interface RegisterGridProps {
   top: ReactNode;
   /** Under the groups (the empty view). */
@@ -161,16 +170,27 @@ export function RegisterGrid({ top, after, groups, cards, marks, active, onTap, 
   const [beyond, setBeyond] = useState(false);
   const hasKids = groups.length > 0;
   useEffect(() => (hasKids && !beyond ? whenIdleAfter(() => startTransition(() => setBeyond(true)), BEYOND_AFTER_MS) : undefined), [hasKids, beyond]);
+  // Where the list is longer than the guessed screen, the very first draw
+  // builds the top block alone: the rows that fit under it are known only
+  // once it and the scroller have been laid out, and are built right after,
+  // before that frame is painted. The block's height and the scroller's
+  // differ with the screen and the day's notices; rows built on a guess and
+  // dropped at once doubled the first draw of a long register.
+  const [placed, setPlaced] = useState(false);
   const virtual = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: (i) => (rows[i].t === "top" ? 220 : rows[i].t === "head" ? 40 : rows[i].t === "cards" ? CARD_HEIGHT : 64),
     getItemKey: (i) => rows[i].key,
     overscan: beyond ? OVERSCAN : 0,
+    rangeExtractor: placed ? defaultRangeExtractor : firstRows,
     initialRect: { width: 1000, height: 900 },
   });
   const rowProps = { top, columns, marks, active, onTap, onSheet };
   const items = virtual.getVirtualItems();
+  useLayoutEffect(() => {
+    if (!placed && items.length > 0) setPlaced(true);
+  }, [placed, items.length]);
   return (
     <div ref={scroller} data-key="register-scroll" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
       <div ref={ref} style={{ maxWidth: MAX_WIDTH, marginLeft: "auto", marginRight: "auto", paddingLeft: "16px", paddingRight: "16px", paddingBottom: "96px", boxSizing: "border-box" }}>
