@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { statSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { precompress } from "./scripts/vite_precompress.ts";
 import { DICTIONARY_LANGS, quickDictionaries } from "./scripts/vite_dictionaries.ts";
@@ -204,6 +205,11 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
     // A toolkit icon a first page draws, shared with later pages: a few
     // hundred bytes each, not worth a request of its own on any start.
     if (inPages.length === 1 && id.includes("/@mui/icons-material/") && !sets.pageOnly[inPages[0]!]!.has(id)) return "first_pages";
+    // So is a small file of the app's own that one first page shares with
+    // later pages (a few words, a helper, a mark): split with them, the
+    // owner's, the office's and the family's starts each fetched two or three
+    // files of a few hundred bytes before their first page worked.
+    if (inPages.length === 1 && id.startsWith(SRC) && !sets.pageOnly[inPages[0]!]!.has(id) && sourceSize(id) <= SMALL_SHARED) return "first_pages";
     // So is an icon of a piece a start draws beside its first page (the
     // branch bar, the day's covers): in the file of all later pages' icons,
     // it had the owner's start fetch and run two hundred icons for eight.
@@ -228,6 +234,19 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
     includeDependenciesRecursively: false,
     name: groupOf,
   };
+}
+
+const SRC = fileURLToPath(new URL("./src/", import.meta.url));
+
+/** The largest of the app's own files (bytes of source) that goes with the first pages' common file for one first page's sake. */
+const SMALL_SHARED = 3_000;
+
+function sourceSize(id: string): number {
+  try {
+    return statSync(id.replace(/[?#].*$/, "")).size;
+  } catch {
+    return Infinity;
+  }
 }
 
 /** The lazily loaded pieces a start draws with its first page: the frame's branch bar, the dashboard's covers of the day. */

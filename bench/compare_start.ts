@@ -40,11 +40,16 @@ for (const dir of dirs) {
 }
 // A warm-up round first, not counted, as in the bench.
 const times = new Map<string, number[]>();
+const busy = new Map<string, number[]>();
 for (let round = -1; round < runs; round++) {
   for (let i = 0; i < starts.length; i++) {
     const { dir, s } = starts[(i + Math.max(round, 0)) % starts.length];
-    const r = await coldStart(browser, s);
-    if (round >= 0) { const k = `${s.name} ${dir}`; times.set(k, [...(times.get(k) ?? []), r.time]); }
+    const r = await coldStart(browser, s, { busy: true });
+    if (round >= 0) {
+      const k = `${s.name} ${dir}`;
+      times.set(k, [...(times.get(k) ?? []), r.time]);
+      busy.set(k, [...(busy.get(k) ?? []), r.busy ?? 0]);
+    }
   }
 }
 const floor = times.has("floor dist-floor") ? median(times.get("floor dist-floor")!) : null;
@@ -63,7 +68,9 @@ for (const name of new Set(starts.map((x) => x.s.name))) {
     if (!other) continue;
     const diffs = other.map((t, i) => t - base[i]!);
     const quicker = diffs.filter((d) => d < 0).length;
-    console.log(`${name}: ${dir} − ${dirs[0]}, round by round: median ${Math.round(median(diffs))} ms, quicker in ${quicker} of ${diffs.length} rounds`);
+    const work = busy.get(`${name} ${dir}`)!.map((t, i) => t - busy.get(`${name} ${dirs[0]}`)![i]!);
+    const less = work.filter((d) => d < 0).length;
+    console.log(`${name}: ${dir} − ${dirs[0]}, round by round: median ${Math.round(median(diffs))} ms, quicker in ${quicker} of ${diffs.length} rounds; main thread ${Math.round(median(work))} ms, less in ${less}`);
   }
 }
 await browser.close();

@@ -7,7 +7,8 @@
 // of the bench. The pages are entries on the first screen of the role's menu,
 // or of a rail group named after them.
 // COMPARE=/tmp/a,/tmp/b COMPARE_ROLE=owner COMPARE_TAPS=attendance,home,care@rail-g_day COMPARE_ROUNDS=7 npx tsx bench/compare_tap.ts
-// (page@rail-g_x: a page of a rail group, that group pressed first.)
+// (page@rail-g_x: a page of a rail group, that group pressed first;
+// page!rail-g_x: the page a rail group opens, the group's button the tap.)
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -40,17 +41,18 @@ for (let r = 0; r <= rounds; r++) {
       await page.goto(servers[i].url + "/", { waitUntil: "commit" });
       await usable;
       // "page@rail-g_day": the page is in that group of the rail, opened first as the bench's taps do.
-      const [name, rail] = key.split("@");
+      const [name, rail] = key.replace(/!.*/, "").split("@");
+      const press = key.includes("!") ? key.slice(key.indexOf("!") + 1) : `menu-${name}`;
       if (rail) {
         await page.click(`[data-key="${rail}"]`);
         await page.locator(`[data-key="${rail}"][aria-pressed="true"]`).waitFor({ timeout: 5000 }).catch(() => undefined);
       }
-      await page.locator(`[data-key="menu-${name}"]`).first().waitFor({ state: "visible" });
+      await page.locator(`[data-key="${press}"]`).first().waitFor({ state: "visible" });
       await page.waitForTimeout(300);
       await cdp.send("Performance.enable");
       const taskTime = async () => ((await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
       const before = await taskTime();
-      got[i] = (await page.evaluate(([p, k]) => (window as unknown as { __tap(p: string, k: string): Promise<number> }).__tap(p, k), [`menu-${name}`, name])) as number;
+      got[i] = (await page.evaluate(([p, k]) => (window as unknown as { __tap(p: string, k: string): Promise<number> }).__tap(p, k), [press, name])) as number;
       busy[i] = (await taskTime()) - before;
       await context.close();
     }

@@ -141,9 +141,12 @@ interface Run {
   time: number;
   scriptBytes: number;
   pageChunks: string[];
+  /** The page's main-thread time up to a moment after it was usable (ms), when asked for. */
+  busy?: number;
 }
 
-export async function coldStart(browser: Browser, start: Start): Promise<Run> {
+/** `opts.busy` also reads the main thread's time at the usable moment: a steadier measure of a change in the work than the time. */
+export async function coldStart(browser: Browser, start: Start, opts: { busy?: boolean } = {}): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
   try {
     const page = await context.newPage();
@@ -165,14 +168,17 @@ export async function coldStart(browser: Browser, start: Start): Promise<Run> {
       if (done || res.request().resourceType() !== "script") return;
       scripts.set(res.url(), res.body().then((b) => gzipSync(b).length).catch(() => 0));
     });
+    if (opts.busy) await cdp.send("Performance.enable");
     await page.goto(start.url, { waitUntil: "commit" });
     const time = await usable.finally(() => clearTimeout(timer));
     done = true;
+    const busy = opts.busy ? ((await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000 : undefined;
     const sizes = await Promise.all(scripts.values());
     return {
       time,
       scriptBytes: sizes.reduce((a, b) => a + b, 0),
       pageChunks: [...scripts.keys()].flatMap((u) => PAGE_CHUNK.exec(u)?.[1] ?? []),
+      ...(busy === undefined ? {} : { busy }),
     };
   } finally {
     await context.close();
