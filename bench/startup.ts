@@ -145,7 +145,7 @@ interface Run {
   busy?: number;
 }
 
-/** `opts.busy` also reads the main thread's time at the usable moment: a steadier measure of a change in the work than the time. */
+/** `opts.busy` also reads the main thread's time up to the usable moment, which shows whether a change moved the work or only the waits. */
 export async function coldStart(browser: Browser, start: Start, opts: { busy?: boolean } = {}): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
   try {
