@@ -170,6 +170,26 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
     up(id);
     return roots.size;
   };
+  /**
+   * A small file of the app's own that one first page shares with later
+   * pages, and whose imports every signed-in start has already (or takes in
+   * the same file): one that imported another page's code would bring that
+   * code to every start.
+   */
+  const smallShared = (id: string, ctx: { getModuleInfo(id: string): Info }, seen = new Set<string>()): boolean => {
+    const s = sets!;
+    const pagesOf = (i: string) => s.pages.flatMap((set, n) => (set.has(i) ? [n] : []));
+    /** Shared with later pages by one first page alone. */
+    const sharedByOne = (i: string) => {
+      const inPages = pagesOf(i);
+      return inPages.length === 1 && !s.pageOnly[inPages[0]!]!.has(i);
+    };
+    if (!id.startsWith(SRC) || !sharedByOne(id) || sourceSize(id) > SMALL_SHARED) return false;
+    seen.add(id);
+    // The start's own code, what two first pages share, and a first page's shared icons are in files every start loads.
+    const started = (i: string) => s.entry.has(i) || s.shell.has(i) || pagesOf(i).length >= 2 || (i.includes("/@mui/icons-material/") && sharedByOne(i));
+    return (ctx.getModuleInfo(id)?.importedIds ?? []).every((i) => started(i) || seen.has(i) || smallShared(i, ctx, seen));
+  };
   const groupOf = (id: string, ctx: { getModuleInfo(id: string): Info }): string | null => {
     if (sets === null) {
       const info = (i: string) => ctx.getModuleInfo(i);
@@ -209,7 +229,7 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
     // later pages (a few words, a helper, a mark): split with them, the
     // owner's, the office's and the family's starts each fetched two or three
     // files of a few hundred bytes before their first page worked.
-    if (inPages.length === 1 && id.startsWith(SRC) && !sets.pageOnly[inPages[0]!]!.has(id) && sourceSize(id) <= SMALL_SHARED) return "first_pages";
+    if (smallShared(id, ctx)) return "first_pages";
     // So is an icon of a piece a start draws beside its first page (the
     // branch bar, the day's covers): in the file of all later pages' icons,
     // it had the owner's start fetch and run two hundred icons for eight.
