@@ -176,18 +176,19 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
    * the same file): one that imported another page's code would bring that
    * code to every start.
    */
+  /** The first pages (by their place in `pages`) whose static code holds a module. */
+  const pagesOf = (id: string) => sets!.pages.flatMap((set, n) => (set.has(id) ? [n] : []));
+  /** Imported by one first page alone, and by later pages too. */
+  const sharedByOne = (id: string) => {
+    const inPages = pagesOf(id);
+    return inPages.length === 1 && !sets!.pageOnly[inPages[0]!]!.has(id);
+  };
+  const isIcon = (id: string) => id.includes("/@mui/icons-material/");
   const smallShared = (id: string, ctx: { getModuleInfo(id: string): Info }, seen = new Set<string>()): boolean => {
-    const s = sets!;
-    const pagesOf = (i: string) => s.pages.flatMap((set, n) => (set.has(i) ? [n] : []));
-    /** Shared with later pages by one first page alone. */
-    const sharedByOne = (i: string) => {
-      const inPages = pagesOf(i);
-      return inPages.length === 1 && !s.pageOnly[inPages[0]!]!.has(i);
-    };
     if (!id.startsWith(SRC) || !sharedByOne(id) || sourceSize(id) > SMALL_SHARED) return false;
     seen.add(id);
     // The start's own code, what two first pages share, and a first page's shared icons are in files every start loads.
-    const started = (i: string) => s.entry.has(i) || s.shell.has(i) || pagesOf(i).length >= 2 || (i.includes("/@mui/icons-material/") && sharedByOne(i));
+    const started = (i: string) => sets!.entry.has(i) || sets!.shell.has(i) || pagesOf(i).length >= 2 || (isIcon(i) && sharedByOne(i));
     return (ctx.getModuleInfo(id)?.importedIds ?? []).every((i) => started(i) || seen.has(i) || smallShared(i, ctx, seen));
   };
   const groupOf = (id: string, ctx: { getModuleInfo(id: string): Info }): string | null => {
@@ -220,11 +221,11 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
     // and a module to take in before the page works. What a first page shares
     // with later pages stays split with them, so a tap never fetches the code
     // of another role's first page.
-    const inPages = sets.pages.flatMap((set, i) => (set.has(id) ? [i] : []));
+    const inPages = pagesOf(id);
     if (inPages.length >= 2 && !pageRoots.includes(id)) return "first_pages";
     // A toolkit icon a first page draws, shared with later pages: a few
     // hundred bytes each, not worth a request of its own on any start.
-    if (inPages.length === 1 && id.includes("/@mui/icons-material/") && !sets.pageOnly[inPages[0]!]!.has(id)) return "first_pages";
+    if (isIcon(id) && sharedByOne(id)) return "first_pages";
     // So is a small file of the app's own that one first page shares with
     // later pages (a few words, a helper, a mark): split with them, the
     // owner's, the office's and the family's starts each fetched two or three
@@ -233,7 +234,7 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
     // So is an icon of a piece a start draws beside its first page (the
     // branch bar, the day's covers): in the file of all later pages' icons,
     // it had the owner's start fetch and run two hundred icons for eight.
-    if (id.includes("/@mui/icons-material/") && sets.pieces.has(id)) return "first_pages";
+    if (isIcon(id) && sets.pieces.has(id)) return "first_pages";
     if (inPages.length === 1 && sets.pageOnly[inPages[0]!]!.has(id)) return roots.pages[inPages[0]!]!.replace(/^.*\/|\.tsx$/g, "");
     // The pieces a start draws beside its first page, with the toolkit's
     // parts they use, in one file: split automatically, the owner's start
@@ -244,7 +245,7 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
     // page then took in a score of few-hundred-byte files after its tap, each
     // a request and a module to compile before it drew.
     // An icon only one lazily loaded piece reaches goes in that piece's own file, as before.
-    if (id.includes("/@mui/icons-material/") && lazyRootsReaching(id, ctx) > 1) return "later_icons";
+    if (isIcon(id) && lazyRootsReaching(id, ctx) > 1) return "later_icons";
     return null;
   };
   return {
