@@ -170,12 +170,6 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
     up(id);
     return roots.size;
   };
-  /**
-   * A small file of the app's own that one first page shares with later
-   * pages, and whose imports every signed-in start has already (or takes in
-   * the same file): one that imported another page's code would bring that
-   * code to every start.
-   */
   /** The first pages (by their place in `pages`) whose static code holds a module. */
   const pagesOf = (id: string) => sets!.pages.flatMap((set, n) => (set.has(id) ? [n] : []));
   /** Imported by one first page alone, and by later pages too. */
@@ -184,6 +178,12 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
     return inPages.length === 1 && !sets!.pageOnly[inPages[0]!]!.has(id);
   };
   const isIcon = (id: string) => id.includes("/@mui/icons-material/");
+  /**
+   * A small file of the app's own that one first page shares with later
+   * pages, and whose imports every signed-in start has already (or takes in
+   * the same file): one that imported another page's code would bring that
+   * code to every start.
+   */
   const smallShared = (id: string, ctx: { getModuleInfo(id: string): Info }, seen = new Set<string>()): boolean => {
     if (!id.startsWith(SRC) || !sharedByOne(id) || sourceSize(id) > SMALL_SHARED) return false;
     seen.add(id);
