@@ -272,6 +272,10 @@ async function installStatic(app: FastifyInstance, root: string): Promise<void> 
       return reply.code(404).send({ detail: say("مش موجود", requestLang(req)) });
     }
     if (req.method !== "GET" && req.method !== "HEAD") return reply.code(404).send({ detail: say("مش موجود", requestLang(req)) });
+    // A file of the build that isn't there (a picture not shipped, a chunk of
+    // an older build) is missing, not a page address: the app's page in its
+    // place would reach an image or a script as HTML with a 200.
+    if (req.url.startsWith("/assets/")) return reply.code(404).send({ detail: say("مش موجود", requestLang(req)) });
     if (fs.existsSync(index)) {
       // A page address of the app (deep link): the app's own router takes it from here.
       const packed = compressedIndex(index, req.headers["accept-encoding"]);

@@ -320,4 +320,13 @@ describe("static files", () => {
     const text = unpack(r).toString("utf8");
     expect(text).toContain(p.startsWith("/assets/") ? SCRIPT : "<title>Lumikid</title>");
   });
+
+  it.each([
+    ["a picture the build doesn't ship", "/assets/quick_icons/coming.png"],
+    ["a chunk of another build", "/assets/index-Zz99Yy88.js"],
+  ])("%s is missing, not the app's page", async (_, p) => {
+    const r = await get(p, "gzip");
+    expect(r.status).toBe(404);
+    expect(unpack(r).toString("utf8")).not.toContain("<title>");
+  });
 });

@@ -26,6 +26,6 @@ export {
   type NavGroup, type RailGroup, type MenuEntry, type MenuGroup, type RailArrangement,
 } from "./menu_groups";
 export {
-  quickCatalogue, quickChosen, quickFixed, quickMaxFor, quickPicture, maySearch, QUICK_PICTURES,
+  quickCatalogue, quickChosen, quickFixed, quickMaxFor, quickPicture, maySearch, QUICK_PICTURES, SHIPPED_PICTURES,
   type QuickAction, type QuickRun, type QuickTask,
 } from "./quick_catalogue";

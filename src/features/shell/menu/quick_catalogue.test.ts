@@ -1,6 +1,8 @@
+import { existsSync, readdirSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { account, demo } from "./test_accounts";
-import { quickCatalogue, quickChosen, quickFixed, quickMaxFor, quickPicture, maySearch } from "./index";
+import { quickCatalogue, quickChosen, quickFixed, quickMaxFor, quickPicture, maySearch, QUICK_PICTURES, SHIPPED_PICTURES } from "./index";
 
 const keys = (l: { key: string }[]) => l.map((a) => a.key).join(" ");
 
@@ -94,12 +96,22 @@ describe("the account's own choice", () => {
 });
 
 describe("pictures", () => {
+  const action = (key: string) => ({ key, label: "", icon: "", run: { kind: "page" as const, page: key } });
+  const shipped = new Set(["coming", "pay", "pass"]);
   it.each([
     ["coming", "assets/quick_icons/coming.png"],
     ["pay_fees", "assets/quick_icons/pay.png"],
     ["pickup", "assets/quick_icons/pass.png"],
+    ["calendar", null],
     ["checkin", null],
-  ])("%s", (key, expected) => {
-    expect(quickPicture({ key, label: "", icon: "", run: { kind: "page", page: key } })).toBe(expected);
+  ])("%s, where the app ships its picture", (key, expected) => {
+    expect(quickPicture(action(key), shipped)).toBe(expected);
+  });
+
+  it("asks only for the pictures the app ships", () => {
+    const dir = join(__dirname, "../../../../public/assets/quick_icons");
+    const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith(".png")).map((f) => f.slice(0, -4)) : [];
+    expect([...SHIPPED_PICTURES].sort()).toEqual(files.sort());
+    for (const key of Object.keys(QUICK_PICTURES)) expect(quickPicture(action(key)) !== null).toBe(files.includes(QUICK_PICTURES[key]));
   });
 });

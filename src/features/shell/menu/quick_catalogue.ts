@@ -188,10 +188,18 @@ function makeChosen(s: AccountFacts): QuickAction[] {
   return all.flatMap((k) => byKey.get(k) ?? []).slice(0, quickMaxFor(s));
 }
 
-/** The picture of an action: an asset path, or null to draw its icon. */
-export function quickPicture(a: QuickAction): string | null {
+/**
+ * The pictures the app ships, by name: the files under
+ * public/assets/quick_icons/ (a test holds the two the same). None is drawn
+ * yet, so every action shows its icon; a picture asked for and not there
+ * would cost each start a request and a second draw of the button.
+ */
+export const SHIPPED_PICTURES: ReadonlySet<string> = new Set<string>([]);
+
+/** The picture of an action: an asset path where the app ships it, or null to draw its icon. */
+export function quickPicture(a: QuickAction, shipped: ReadonlySet<string> = SHIPPED_PICTURES): string | null {
   const name = QUICK_PICTURES[a.key];
-  return name ? `assets/quick_icons/${name}.png` : null;
+  return name && shipped.has(name) ? `assets/quick_icons/${name}.png` : null;
 }
 
 /** Whether the account may use global search (and the "/" key): known staff only. */
