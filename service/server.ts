@@ -268,14 +268,13 @@ async function installStatic(app: FastifyInstance, root: string): Promise<void> 
     });
   }
   app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith("/api/") || req.url === "/api") {
-      return reply.code(404).send({ detail: say("مش موجود", requestLang(req)) });
-    }
-    if (req.method !== "GET" && req.method !== "HEAD") return reply.code(404).send({ detail: say("مش موجود", requestLang(req)) });
-    // A file of the build that isn't there (a picture not shipped, a chunk of
-    // an older build) is missing, not a page address: the app's page in its
-    // place would reach an image or a script as HTML with a 200.
-    if (req.url.startsWith("/assets/")) return reply.code(404).send({ detail: say("مش موجود", requestLang(req)) });
+    // Only a page address (a deep link) gets the app's page. A file of the
+    // build that isn't there (a picture not shipped, a chunk of an older
+    // build) is missing too: the page in its place would reach an image or a
+    // script as HTML with a 200.
+    const api = req.url.startsWith("/api/") || req.url === "/api";
+    const read = req.method === "GET" || req.method === "HEAD";
+    if (api || !read || req.url.startsWith("/assets/")) return reply.code(404).send({ detail: say("مش موجود", requestLang(req)) });
     if (fs.existsSync(index)) {
       // A page address of the app (deep link): the app's own router takes it from here.
       const packed = compressedIndex(index, req.headers["accept-encoding"]);
