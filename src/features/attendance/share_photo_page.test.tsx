@@ -18,6 +18,8 @@ let session: Session;
 let device: FakeMediaPick;
 let closed: unknown[];
 const user = () => userEvent.setup();
+/** The send button is off while a picked photo is being added, and while a send is on its way. */
+const sendable = () => waitFor(() => expect((el("share-send") as HTMLButtonElement).disabled).toBe(false));
 
 beforeEach(async () => {
   ({ http, session } = await startKit());
@@ -118,6 +120,7 @@ describe("sharing from the board", () => {
     const u = user();
     device.next.push([fakeFile("a.jpg", "image/jpeg", "800x600")]);
     await u.click(el("share-gallery")!);
+    await sendable();
     await u.click(el("share-target-feed")!.querySelector("input")!);
     expect(el("share-private")!.textContent).toBe("ليلى — أهله مش موافقين على صوره مع الفصل");
     await u.click(el("share-send")!);
@@ -130,7 +133,7 @@ describe("sharing from the board", () => {
     await u.click(await waitFor(() => el("confirm-ok")!));
     await waitFor(() => expect(toast()).toBe("الكلام أطول من ٣٠٠ حرف"));
     // The send button comes back a render after the message shows.
-    await waitFor(() => expect((el("share-send") as HTMLButtonElement).disabled).toBe(false));
+    await sendable();
     expect([closed, el("share-kid-2")!.getAttribute("aria-pressed")]).toEqual([[], "true"]);
   });
 
@@ -141,6 +144,7 @@ describe("sharing from the board", () => {
     expect(el("share-private")!.textContent).toContain("الصورة هتبقى خاصة: أهالى المتعلّم عليهم بس اللى هيشوفوها");
     device.next.push([fakeFile("a.jpg", "image/jpeg", "800x600")]);
     await u.click(el("share-gallery")!);
+    await sendable();
     await u.click(el("share-send")!);
     await screen.findByText("اختار الألبوم");
     await u.click(el("share-album")!.querySelector('[role="combobox"]')!);
