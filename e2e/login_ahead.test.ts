@@ -5,7 +5,7 @@
 import { describe, expect, it } from "vitest";
 import sharp from "sharp";
 import type { Page } from "playwright-core";
-import { appForFile, key } from "./support/app";
+import { appForFile, key, signInToken } from "./support/app";
 import { expectNoSeriousViolations } from "./support/axe";
 
 const app = appForFile();
@@ -45,6 +45,42 @@ describe("the login drawn into the page", () => {
       const after = await picture(page);
       expect(after.length).toBe(before.length);
       expect(after.equals(before)).toBe(true);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe("the drawings' files", () => {
+  const asked = (page: Page) => {
+    const urls: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("login-ahead-")) urls.push(new URL(r.url()).pathname);
+    });
+    return urls;
+  };
+
+  it("a start without a sign-in asks for its own drawing only, its stylesheet and its script", async () => {
+    const page = await app.newPage({ lang: "ar" });
+    try {
+      const urls = asked(page);
+      await page.goto(app.url + "/", { waitUntil: "commit" });
+      await page.locator(`form[data-answers="plain"] ${key("login-submit")}`).waitFor();
+      expect(urls.sort()).toEqual([expect.stringMatching(/^\/assets\/login-ahead-ar-light-wide-[\w-]{8}\.css$/), expect.stringMatching(/^\/login-ahead-ar-light-wide-[\w-]{8}\.js$/)]);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it("a start with a saved sign-in asks for none of them", async () => {
+    const token = await signInToken(app, "teacher");
+    const page = await app.newPage({ storage: { token } });
+    try {
+      const urls = asked(page);
+      await page.goto(app.url + "/");
+      await page.locator(key("account-row")).waitFor();
+      expect(urls).toEqual([]);
+      expect(await page.evaluate(() => document.getElementById("lk-ahead-css"))).toBeNull();
     } finally {
       await page.context().close();
     }

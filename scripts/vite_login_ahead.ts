@@ -1,6 +1,7 @@
+import { createHash } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
-import { createServer, type HtmlTagDescriptor, type Plugin, type Rollup } from "vite";
+import { createServer, type Plugin, type Rollup } from "vite";
 
 /**
  * The login screen drawn into the app's page at build time, so a start
@@ -13,9 +14,11 @@ import { createServer, type HtmlTagDescriptor, type Plugin, type Rollup } from "
  * picks the drawing the app itself would draw first (the saved or the
  * device's language, the saved look, the window's width), and only on a
  * start the app would open on the login with nothing that changes its look;
- * otherwise the start-up page stays. The form keeps what is typed and a
- * press of a button until the app's login screen replaces it and takes them
- * over (src/features/auth/login_ahead.ts).
+ * otherwise the start-up page stays. The drawings are files of their own,
+ * which the page writes in as it is read, so that a start with a saved
+ * sign-in doesn't read the eight of them with the page. The form keeps what
+ * is typed and a press of a button until the app's login screen replaces it
+ * and takes them over (src/features/auth/login_ahead.ts).
  */
 
 /** The languages drawn ahead; the others start as before. */
@@ -73,12 +76,6 @@ async function drawAll(root: string): Promise<Map<string, Drawing>> {
   }
 }
 
-/** Text held in a script element of its own type, read by the page's script, never run. */
-function hold(id: string, type: string, text: string): HtmlTagDescriptor {
-  if (/<\/script|<!--/i.test(text)) throw new Error(`the drawn login (${id}) holds a closing script tag`);
-  return { tag: "script", attrs: { type, id }, children: text, injectTo: "body" };
-}
-
 /** The stylesheets of the login's own code (not those the entry brings), in their order. */
 function loginStylesheets(bundle: Rollup.OutputBundle, loginSuffix: string): string {
   const chunks = Object.values(bundle).flatMap((c) => (c.type === "chunk" ? [c] : []));
@@ -114,15 +111,35 @@ function loginStylesheets(bundle: Rollup.OutputBundle, loginSuffix: string): str
     .join("\n");
 }
 
+/** A text as a script's string literal, safe inside the page's script elements too. */
+function literal(text: string): string {
+  return JSON.stringify(text).replace(/<\//g, "<\\/").replace(/<!--/g, "<\\!--");
+}
+
+/** A file name with the first characters of its content's hash, as the build names its assets. */
+function hashed(stem: string, ext: string, source: string): string {
+  return `${stem}-${createHash("sha256").update(source).digest("base64url").slice(0, 8)}${ext}`;
+}
+
 /**
- * The page's script: the drawing the app would draw first, or none. Kept to
- * what start-up itself reads (start_options, i18n, theme_state, look_prefs,
- * a11y, fonts): any other address, a saved sign-in, a saved look the
- * drawings don't have, and the start-up page stays as it was. The drawings
- * leave the page once it has chosen, either way.
+ * The drawing's own script: it puts the drawn screen in the page, in the
+ * place of the start-up page, and has the form keep a press and what is
+ * typed for the app. Run where the page's script writes it in, at the end
+ * of the page's body, once the drawing's stylesheet is in.
  */
-function chooser(): string {
-  return `(function(){var H=document.querySelectorAll("script[id^=lk-ahead-]");try{var s=localStorage,g=function(k){return s.getItem(k)};if(g("token")!==null||location.search!==""||location.hash!==""||!/^\\/(index\\.html)?$/.test(location.pathname))return;var f=g("font"),x=g("text_scale");if(f!==null&&f!=="Almarai"||x!==null&&Number(x)!==1||g("density")==="compact")return;var a=["a11y_color_safe","a11y_contrast","a11y_motion","a11y_latin_digits"];for(var i=0;i<a.length;i++)if(g(a[i])==="true")return;var c=["ar","en","fr","de"],l=g("lang");if(l===null||c.indexOf(l)<0){l="en";var n=navigator.languages||[];for(var j=0;j<n.length;j++){var b=String(n[j]).toLowerCase().split(/[-_]/)[0];if(c.indexOf(b)>=0){l=b;break}}}var m=g("theme_mode"),d=m==="dark"||m==="system"&&matchMedia("(prefers-color-scheme: dark)").matches,k=l+"-"+(d?"dark":"light"),w=matchMedia("(min-width:900px)").matches?"wide":"narrow",h=document.getElementById("lk-ahead-"+k+"-"+w),y=document.getElementById("lk-ahead-css-"+k),q=document.getElementById("lk-ahead-sheets"),r=document.getElementById("root");if(h===null||y===null||q===null||r===null)return;var u=JSON.parse(y.textContent),e=document.createElement("style");e.id="lk-ahead-css";e.textContent=q.textContent+u.o[w].map(function(z){return u.r[z]}).join("");document.head.appendChild(e);var t=document.documentElement;t.dir=h.getAttribute("data-dir");t.lang=l==="ar"?"ar-EG":l;r.innerHTML=h.textContent;var o=r.querySelector("form");o.addEventListener("submit",function(v){v.preventDefault();o.dataset.sent="1"});r.addEventListener("click",function(v){var p=v.target.closest&&v.target.closest("button[data-key]");if(p!==null&&p.type!=="submit")o.dataset.pressed=p.getAttribute("data-key")});o.dataset.answers="plain"}catch(z){}finally{for(var Z=0;Z<H.length;Z++)H[Z].remove()}})();`;
+function drawer(d: Drawing, lang: string): string {
+  return `(function(){try{var r=document.getElementById("root");if(r===null)return;var t=document.documentElement;t.dir=${literal(d.dir)};t.lang=${literal(lang === "ar" ? "ar-EG" : lang)};r.innerHTML=${literal(d.html)};var o=r.querySelector("form");o.addEventListener("submit",function(v){v.preventDefault();o.dataset.sent="1"});r.addEventListener("click",function(v){var p=v.target.closest&&v.target.closest("button[data-key]");if(p!==null&&p.type!=="submit")o.dataset.pressed=p.getAttribute("data-key")});o.dataset.answers="plain"}catch(z){}})();\n`;
+}
+
+/**
+ * The page's first script: the drawing the app would draw first, or none.
+ * Kept to what start-up itself reads (start_options, i18n, theme_state,
+ * look_prefs, a11y, fonts): any other address, a saved sign-in, a saved look
+ * the drawings don't have, and the start-up page stays as it was. It asks for
+ * the chosen drawing's two files at once; the scripts below write them in.
+ */
+function chooser(files: Record<string, { css: string; js: string }>): string {
+  return `(function(){try{var F=${JSON.stringify(files)},s=localStorage,g=function(k){return s.getItem(k)};if(g("token")!==null||location.search!==""||location.hash!==""||!/^\\/(index\\.html)?$/.test(location.pathname))return;var f=g("font"),x=g("text_scale");if(f!==null&&f!=="Almarai"||x!==null&&Number(x)!==1||g("density")==="compact")return;var a=["a11y_color_safe","a11y_contrast","a11y_motion","a11y_latin_digits"];for(var i=0;i<a.length;i++)if(g(a[i])==="true")return;var c=["ar","en","fr","de"],l=g("lang");if(l===null||c.indexOf(l)<0){l="en";var n=navigator.languages||[];for(var j=0;j<n.length;j++){var b=String(n[j]).toLowerCase().split(/[-_]/)[0];if(c.indexOf(b)>=0){l=b;break}}}var m=g("theme_mode"),d=m==="dark"||m==="system"&&matchMedia("(prefers-color-scheme: dark)").matches,w=matchMedia("(min-width:900px)").matches?"wide":"narrow",v=F[l+"-"+(d?"dark":"light")+"-"+w];if(v===undefined)return;var add=function(h,as,cors){var k=document.createElement("link");k.rel="preload";k.as=as;if(cors)k.crossOrigin="";k.href=h;document.head.appendChild(k)};add(v.css,"style",false);add(v.js,"script",true);window.__lkAhead=v}catch(z){}})();`;
 }
 
 export function loginAhead(opts: { login: string }): Plugin {
@@ -135,27 +152,42 @@ export function loginAhead(opts: { login: string }): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      async handler(_html, ctx) {
+      async handler(html, ctx) {
         // Only the app's page: the light application form opens on no login.
         if (ctx.path !== "/index.html" || !ctx.bundle) return;
+        // Called by the build's page step, whose context writes files into the build.
+        const build = this as unknown as Rollup.PluginContext;
         const sheets = loginStylesheets(ctx.bundle, opts.login);
         const drawings = await drawAll(root);
-        const tags: HtmlTagDescriptor[] = [];
-        // Per look, each style's rules once and each width's styles in the
-        // order its drawing wrote them: the page joins them as the app would.
-        const looks = new Map<string, { r: Record<string, string>; o: Record<string, string[]> }>();
+        // Each drawing as two files of its own, which only a start that draws
+        // it asks for: a start with a saved sign-in reads none of them. Its
+        // styles (the login's stylesheets, then each style's rules in the
+        // order its drawing wrote them, as the app would) as a stylesheet, the
+        // screen in a script that puts it in the page. The script sits beside
+        // the page rather than among the app's code.
+        const files: Record<string, { css: string; js: string }> = {};
         for (const [key, d] of drawings) {
-          const [, look, width] = /^(.*)-(wide|narrow)$/.exec(key)!;
-          const held = looks.get(look) ?? { r: {}, o: {} };
-          for (const [name, rules] of d.styles) held.r[name] = rules;
-          held.o[width] = d.styles.map(([name]) => name);
-          looks.set(look, held);
-          tags.push({ ...hold(`lk-ahead-${key}`, "text/x-login", d.html), attrs: { type: "text/x-login", id: `lk-ahead-${key}`, "data-dir": d.dir } });
+          const css = sheets + d.styles.map(([, rules]) => rules).join("");
+          const js = drawer(d, key.split("-")[0]);
+          const cssFile = hashed(`assets/login-ahead-${key}`, ".css", css);
+          const jsFile = hashed(`login-ahead-${key}`, ".js", js);
+          build.emitFile({ type: "asset", fileName: cssFile, source: css });
+          build.emitFile({ type: "asset", fileName: jsFile, source: js });
+          files[key] = { css: `/${cssFile}`, js: `/${jsFile}` };
         }
-        tags.push(hold("lk-ahead-sheets", "text/x-login-css", sheets));
-        for (const [look, held] of looks) tags.push(hold(`lk-ahead-css-${look}`, "application/json", JSON.stringify(held)));
-        tags.push({ tag: "script", children: chooser(), injectTo: "body" });
-        return tags;
+        // The choice comes first, before the stylesheet the entry brings, so
+        // the drawing's files are asked for with the page's own.
+        const at = html.search(/<script type="module"[^>]*src="\/assets\//);
+        if (at < 0) throw new Error("no entry script in the page: the drawn login's choice has no place");
+        return {
+          html: html.slice(0, at) + `<script>${chooser(files)}</script>\n    ` + html.slice(at),
+          tags: [
+            // Last in the head, where the page's own styles stand before the app's.
+            { tag: "script", children: `if(window.__lkAhead)document.write('<link rel="stylesheet" id="lk-ahead-css" href="'+window.__lkAhead.css+'">')`, injectTo: "head" },
+            // Run before the parser goes on, once the drawing's stylesheet is in.
+            { tag: "script", children: `if(window.__lkAhead)document.write('<script src="'+window.__lkAhead.js+'" crossorigin><\\/script>')`, injectTo: "body" },
+          ],
+        };
       },
     },
   };

@@ -11,6 +11,8 @@ export function staticCacheControl(root: string, file: string): string {
   const rel = path.relative(root, file).split(path.sep).join("/").replace(/\.(br|gz)$/, "");
   if (rel.endsWith(".html")) return "no-cache";
   if (/^assets\/[^/]+-[\w-]{8}\.(js|css|woff2?|png|svg|webp|jpg)$/.test(rel)) return "public, max-age=31536000, immutable";
+  // The drawn login's scripts stand beside the page, named by their content as well.
+  if (/^login-ahead-[\w-]+-[\w-]{8}\.js$/.test(rel)) return "public, max-age=31536000, immutable";
   return "public, max-age=0";
 }
 

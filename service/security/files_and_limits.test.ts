@@ -27,7 +27,7 @@ const SCRIPT = `console.log(${JSON.stringify("x".repeat(4000))});`;
 function writeApp(dir: string): void {
   fs.mkdirSync(path.join(dir, "assets"), { recursive: true });
   const index = `<!doctype html><title>Lumikid</title>${"<!-- pad -->".repeat(200)}<script src="/assets/index-Ab12Cd34.js"></script>`;
-  for (const [name, text] of [["index.html", index], ["assets/index-Ab12Cd34.js", SCRIPT]]) {
+  for (const [name, text] of [["index.html", index], ["assets/index-Ab12Cd34.js", SCRIPT], ["login-ahead-ar-light-wide-Ab12Cd34.js", SCRIPT], ["manifest.webmanifest", SCRIPT]]) {
     const file = path.join(dir, name);
     fs.writeFileSync(file, text);
     fs.writeFileSync(file + ".gz", gzipSync(text));
@@ -310,6 +310,8 @@ describe("static files", () => {
     ["the main script, brotli", "/assets/index-Ab12Cd34.js", "gzip, deflate, br", "br", "public, max-age=31536000, immutable"],
     ["the main script, gzip", "/assets/index-Ab12Cd34.js", "gzip", "gzip", "public, max-age=31536000, immutable"],
     ["the main script, plain", "/assets/index-Ab12Cd34.js", "identity", undefined, "public, max-age=31536000, immutable"],
+    ["the drawn login's script beside the page", "/login-ahead-ar-light-wide-Ab12Cd34.js", "br", "br", "public, max-age=31536000, immutable"],
+    ["a plain file beside the page", "/manifest.webmanifest", "gzip", "gzip", "public, max-age=0"],
     ["the page", "/", "br", "br", "no-cache"],
     ["a deep link of the app", "/children/12", "gzip", "gzip", "no-cache"],
   ])("%s", async (_, p, accept, encoding, cache) => {
@@ -318,7 +320,7 @@ describe("static files", () => {
     expect(r.headers["content-encoding"]).toBe(encoding);
     expect(r.headers["cache-control"]).toBe(cache);
     const text = unpack(r).toString("utf8");
-    expect(text).toContain(p.startsWith("/assets/") ? SCRIPT : "<title>Lumikid</title>");
+    expect(text).toContain(/\.(js|webmanifest)$/.test(p) ? SCRIPT : "<title>Lumikid</title>");
   });
 
   it.each([

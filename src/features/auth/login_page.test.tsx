@@ -313,6 +313,17 @@ describe("taking over the form the page was drawn with", () => {
     unmount();
   });
 
+  it("drops the page's styles of a drawing that never came, with no form to take over", () => {
+    const style = document.createElement("style");
+    style.id = "lk-ahead-css";
+    document.head.append(style);
+    drawn.push(style);
+    const { unmount } = mount();
+    expect(style.isConnected).toBe(false);
+    expect(field("login-field").value).toBe("");
+    unmount();
+  });
+
   it("signs in with what was sent there before the app came", async () => {
     http.on("POST", "/auth/login", started);
     drawnForm({ login: "mona", password: "secret", sent: true, remember: false });

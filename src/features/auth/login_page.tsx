@@ -232,10 +232,12 @@ function LoginScreen() {
   const submit = () => run(signIn);
 
   // Taking over from the page's own form before the first paint: the
-  // cursor stays where it was, and a press made there is acted on now.
+  // cursor stays where it was, and a press made there is acted on now. The
+  // page's styles for its form go either way: a drawing whose stylesheet
+  // came and whose script didn't leaves them with no form.
   useLayoutEffect(() => {
-    if (ahead === null) return;
     dropAheadStyles();
+    if (ahead === null) return;
     const field = ahead.focus === "username" ? document.querySelector<HTMLInputElement>('[data-key="login-field"] input') : ahead.focus === "password" ? passwordInput.current : null;
     if (field) {
       field.focus();
