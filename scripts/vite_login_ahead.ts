@@ -111,11 +111,6 @@ function loginStylesheets(bundle: Rollup.OutputBundle, loginSuffix: string): str
     .join("\n");
 }
 
-/** A text as a script's string literal, safe inside the page's script elements too. */
-function literal(text: string): string {
-  return JSON.stringify(text).replace(/<\//g, "<\\/").replace(/<!--/g, "<\\!--");
-}
-
 /** A file name with the first characters of its content's hash, as the build names its assets. */
 function hashed(stem: string, ext: string, source: string): string {
   return `${stem}-${createHash("sha256").update(source).digest("base64url").slice(0, 8)}${ext}`;
@@ -128,7 +123,7 @@ function hashed(stem: string, ext: string, source: string): string {
  * of the page's body, once the drawing's stylesheet is in.
  */
 function drawer(d: Drawing, lang: string): string {
-  return `(function(){try{var r=document.getElementById("root");if(r===null)return;var t=document.documentElement;t.dir=${literal(d.dir)};t.lang=${literal(lang === "ar" ? "ar-EG" : lang)};r.innerHTML=${literal(d.html)};var o=r.querySelector("form");o.addEventListener("submit",function(v){v.preventDefault();o.dataset.sent="1"});r.addEventListener("click",function(v){var p=v.target.closest&&v.target.closest("button[data-key]");if(p!==null&&p.type!=="submit")o.dataset.pressed=p.getAttribute("data-key")});o.dataset.answers="plain"}catch(z){}})();\n`;
+  return `(function(){try{var r=document.getElementById("root");if(r===null)return;var t=document.documentElement;t.dir=${JSON.stringify(d.dir)};t.lang=${JSON.stringify(lang === "ar" ? "ar-EG" : lang)};r.innerHTML=${JSON.stringify(d.html)};var o=r.querySelector("form");o.addEventListener("submit",function(v){v.preventDefault();o.dataset.sent="1"});r.addEventListener("click",function(v){var p=v.target.closest&&v.target.closest("button[data-key]");if(p!==null&&p.type!=="submit")o.dataset.pressed=p.getAttribute("data-key")});o.dataset.answers="plain"}catch(z){}})();\n`;
 }
 
 /**
