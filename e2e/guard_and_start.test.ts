@@ -82,19 +82,20 @@ describe("start-up and sign-in", () => {
       expect(await splash.locator("svg").count()).toBe(1);
       await page.waitForTimeout(300);
       expect(await splash.count()).toBe(1);
-      const head = await page.evaluate(() => ({
-        manifest: document.querySelector<HTMLLinkElement>("link[rel=manifest]")?.href ?? "",
-        icons: Array.from(document.querySelectorAll<HTMLLinkElement>("link[rel~=icon]"), (l) => l.href),
-      }));
-      const manifest = (await (await fetch(head.manifest)).json()) as { name: string; display: string; icons: { sizes: string }[] };
+      const tabIcons = () => page.evaluate(() => Array.from(document.querySelectorAll<HTMLLinkElement>("link[rel~=icon]"), (l) => l.href));
+      const manifestAt = await page.evaluate(() => document.querySelector<HTMLLinkElement>("link[rel=manifest]")?.href ?? "");
+      const manifest = (await (await fetch(manifestAt)).json()) as { name: string; display: string; icons: { sizes: string }[] };
       expect([manifest.name, manifest.display]).toEqual(["Lumikid", "standalone"]);
       expect(manifest.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(["192x192", "512x512"]));
-      for (const href of [...head.icons, ...manifest.icons.map((i) => new URL((i as unknown as { src: string }).src, app.url).href)]) {
-        expect((await fetch(href)).status, href).toBe(200);
-      }
+      // The tab's icon is not among the start's work: the page names it once the app is up.
+      expect(await tabIcons()).toEqual([]);
       release();
       await page.locator(key("account-row")).waitFor();
       expect(await splash.count()).toBe(0);
+      await page.waitForFunction(() => document.querySelectorAll("link[rel~=icon]").length === 2);
+      for (const href of [...(await tabIcons()), ...manifest.icons.map((i) => new URL((i as unknown as { src: string }).src, app.url).href)]) {
+        expect((await fetch(href)).status, href).toBe(200);
+      }
     });
   });
 

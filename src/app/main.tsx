@@ -12,12 +12,13 @@ import { redrawEverything } from "@/core/look/redraw";
 import { rootNav } from "@/core/nav/nav_stack";
 import { loadToastView } from "@/core/ui/toast";
 import { warmIntlData } from "@/core/ui/format";
-import { holdLaterParts } from "@/core/ui/later";
+import { holdLaterParts, whenIdleAfter } from "@/core/ui/later";
 import { installDeviceLayers, wireApi } from "./wiring";
 import { applyOption, joinOption, trackOption } from "./start_options";
 import { installSessionListener } from "./session_listener";
 import { installSearchKey } from "./search_key";
 import { afterFirstPaint, loadInBackground } from "./background_load";
+import { addPageIcons } from "./page_icons";
 import { LoginPage, LumikidApp, loadFirstScreen, warmSignedInStart } from "./lumikid_app";
 import { lazy, startTransition, Suspense } from "react";
 import { ErrorReporter } from "@/core/device/error_reporter";
@@ -135,6 +136,8 @@ async function main(): Promise<void> {
   // shows a message before it is usable, and once loaded a message shows at
   // once, offline too.
   afterFirstPaint(() => void loadInBackground(loadToastView, () => undefined, { name: "floating messages" }));
+  // The tab's icon, in a quiet moment after the first screen.
+  whenIdleAfter(() => addPageIcons());
 }
 
 void main();
