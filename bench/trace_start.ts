@@ -4,6 +4,11 @@
 // Not a row of the bench: a tool beside profile_start.ts. `PROFILE_ROLE=login|floor|owner|…`;
 // `TRACE_LAYOUTS=1` lists each style and layout pass with the script that asked for it;
 // `TRACE_SAVE=/tmp/x.json` keeps the trace's events for a closer look.
+// The traced start is slower than the bench's by some 30–35 ms: the timeline
+// categories carry script stacks with their events, and for those V8 reads the
+// start's largest module function through again for its source positions
+// (V8.CollectSourcePositions, one step of about 30 ms). A start traced with
+// the v8 and toplevel categories alone has none of it.
 // npx tsx bench/trace_start.ts
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
