@@ -99,6 +99,25 @@ describe("start-up and sign-in", () => {
     });
   });
 
+  it("with a saved sign-in the service is slow to settle, the start-up page gives way to the app's loader a moment in, then to the first screen", async () => {
+    await withPage(app, { storage: { token } }, async (page) => {
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      // The early ask of the page and the app's own ask alike.
+      await page.route(/\/api\/auth\/me$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(app.url + "/", { waitUntil: "commit" });
+      const loader = page.locator(`#root ${key("loader")}`);
+      await loader.waitFor();
+      expect(await page.locator("#root .splash").count()).toBe(0);
+      release();
+      await page.locator(key("account-row")).waitFor();
+      expect(await loader.count()).toBe(0);
+    });
+  });
+
   it("without one, the page brings the login form, which keeps what is typed and a press until the app takes over and signs in", async () => {
     await withPage(app, {}, async (page) => {
       let release!: () => void;

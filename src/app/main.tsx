@@ -30,6 +30,9 @@ import { prefs } from "@/platform/prefs";
 import { keepRewrites, restoreRewrites } from "@/core/look/rtl_cache";
 import { keepStyles, restoreStyles } from "@/core/look/kept_styles";
 
+/** How long a saved sign-in's start shows the page's own start-up screen before the app's loader. */
+const LOADER_AFTER_MS = 1000;
+
 const GlobalSearchPage = lazy(() => import("@/features/shell/global_search_page"));
 
 /**
@@ -115,11 +118,20 @@ async function main(): Promise<void> {
   if (!signedBefore) await loginPageReady;
   const root = createRoot(document.getElementById("root")!, ErrorReporter.rootOptions());
   const app = <LumikidApp session={session} />;
-  // With a saved sign-in the first draw is the loader, drawn as a transition,
-  // which React draws in slices: the sign-in's requests below go on between
-  // them rather than waiting for the whole draw. The login page is drawn at once.
-  if (signedBefore) startTransition(() => root.render(app));
-  else root.render(app);
+  // With a saved sign-in the page's own start-up screen stays until the
+  // sign-in is settled, and the first draw is the first screen itself: a
+  // loader drawn before it was thrown away at once. A sign-in that takes
+  // longer than a moment gets the loader, drawn as a transition, in slices,
+  // so the sign-in's requests go on between them. The login page is drawn at once.
+  let drawn = false;
+  const draw = (inSlices: boolean) => {
+    if (drawn) return;
+    drawn = true;
+    if (inSlices) startTransition(() => root.render(app));
+    else root.render(app);
+  };
+  if (signedBefore) setTimeout(() => draw(true), LOADER_AFTER_MS);
+  else draw(false);
   // The unsaved-changes guard and the zero-field helper watch pages with
   // forms; the first screen (a loader, then usually the login page, which the
   // guard ignores) has none, so they load once it is drawn instead of before it.
@@ -131,7 +143,11 @@ async function main(): Promise<void> {
       { name: "form watchers" },
     );
   });
-  await session.restore();
+  try {
+    await session.restore();
+  } finally {
+    draw(false);
+  }
   // The floating message's view comes once the first screen is there: none
   // shows a message before it is usable, and once loaded a message shows at
   // once, offline too.
