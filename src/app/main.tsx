@@ -133,8 +133,9 @@ async function main(): Promise<void> {
   if (signedBefore) setTimeout(() => draw(true), LOADER_AFTER_MS);
   else draw(false);
   // The unsaved-changes guard and the zero-field helper watch pages with
-  // forms; the first screen (a loader, then usually the login page, which the
-  // guard ignores) has none, so they load once it is drawn instead of before it.
+  // forms; the first screen (the login page, which the guard ignores, or the
+  // page's own start-up screen) has none, so they load once it is drawn
+  // instead of before it.
   // A failed load is tried again and reported, never silently dropped.
   afterFirstPaint(() => {
     void loadInBackground(
