@@ -93,8 +93,14 @@ export function askOpening(session: Pick<Session, "role" | "classrooms" | "api">
   return { rooms, choice, days };
 }
 
+/** Whether the register's opening has been asked for: the page has been opened, or is on its way. */
+let openingAsked = false;
+
+export const openedOnce = (): boolean => openingAsked;
+
 /** Resolves once both answers are in (or failed). */
 export function askAttendanceAhead(session: Session): Promise<void> {
+  openingAsked = true;
   const { rooms, choice, days } = askOpening(session, isoDay(nurseryNow()));
   return Promise.all([
     askAhead(session.api, REGISTER_ROOMS, () => rooms),

@@ -23,7 +23,7 @@ import { ViewSwitch, viewPref } from "@/core/remembered/view_switch";
 import { ChipTabs } from "@/core/ui/compact_blocks";
 import { EmptyView } from "@/core/ui/empty_view";
 import { AppLoader } from "@/core/ui/app_loader";
-import { ar, fmtDate, isoDay, threeNames } from "@/core/ui/format";
+import { ar, attendanceSymbols, fmtDate, isoDay, threeNames } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { toast, useToastsAbove } from "@/core/ui/toast";
 import { useAction } from "@/core/ui/use_action";
@@ -34,6 +34,7 @@ import { NeedLine, useNeeds } from "@/core/ui/needs";
 import { AppColors, attendanceColors, css, readableOn, surfacesOf } from "@/core/look/colors";
 import { nurseryNow, wallDate } from "@/core/school/nursery";
 import { isDark } from "@/core/look/theme_state";
+import { warmGlyphs } from "@/core/look/glyph_warmup";
 import { shellPages } from "@/core/nav/shell_pages";
 import { handOverChild } from "@/core/nav/hand_over";
 import { openLinkAfter } from "@/core/device/open_link_after";
@@ -41,7 +42,7 @@ import { LeaveSave, Watched } from "@/core/leave_guard/leave_markers";
 import { attendanceRoomJump, checkInByCode } from "./attendance_tasks";
 import { keptMessage } from "./class_day";
 import { loadClassDay, monthSheetLink, type ClassDay } from "./register_api";
-import { askOpening, REGISTER_PAGE, takeOpeningAhead } from "./attendance_ahead";
+import { askOpening, openedOnce, REGISTER_PAGE, takeOpeningAhead } from "./attendance_ahead";
 import { myClassrooms } from "./register_rooms";
 import {
   bulkMarks,
@@ -65,12 +66,33 @@ import { sendDay } from "./register_save";
 import { RegisterGrid, groupsOf } from "./register_grid";
 import { ReportedTodayCard } from "./register_notices";
 import { useBodyText } from "./plain_text";
+import { NOTICE_CATEGORIES } from "./notice_words";
 
 export { nextTapStatus, takeRoomJump, myClassrooms };
 
 const PAGE = REGISTER_PAGE;
 /** How long after the children's first paint the hidden save button may be built. */
 const SAVE_AFTER_MS = 300;
+
+// The symbols of the register's first screen, in the sizes its texts draw
+// them: the header's hint, the marks on the cards and in the rows' chips, the
+// cards' and rows' lines (a notice's reason, the bus), the reported card.
+// Drawn unseen as the page's code comes ahead of its first visit; once the
+// page has been opened, its own draw has looked their faces up.
+function warmSymbols(): void {
+  const reasons = NOTICE_CATEGORIES.map(([, emoji]) => emoji).join("");
+  const marks = Object.values(attendanceSymbols()).filter((s) => !/\p{Script=Arabic}/u.test(s)).join("");
+  warmGlyphs([
+    { text: "←", size: 12.5 },
+    { text: marks, size: 12, weight: 800 },
+    { text: marks, size: 13, weight: 600 },
+    { text: `📩🚌${reasons}`, size: 11 },
+    { text: `⚠📩🚌${reasons}`, size: 12 },
+    { text: "📩", size: 15, weight: 800 },
+    { text: `✓${reasons}`, size: 13 },
+  ], openedOnce);
+}
+warmSymbols();
 
 // The register's two questions open on a tap: their code (a sheet and its
 // icons) comes with the first one, not with the page.
