@@ -3,7 +3,8 @@
 // of the shipped build under 4× CPU throttling, up to the moment it is usable.
 // Not a row of the bench: a tool beside profile_start.ts. `PROFILE_ROLE=login|floor|owner|…`;
 // `TRACE_LAYOUTS=1` lists each style and layout pass with the script that asked for it;
-// `TRACE_SAVE=/tmp/x.json` keeps the trace's events for a closer look.
+// `TRACE_SAVE=/tmp/x.json` keeps the trace's events for a closer look;
+// `TRACE_MORE=fonts,…` adds further categories (fonts: the font lookups in a layout).
 // The traced start is slower than the bench's by some 30–35 ms: the timeline
 // categories carry script stacks with their events, and for those V8 reads the
 // start's largest module function through again for its source positions
@@ -29,7 +30,7 @@ async function main(): Promise<void> {
     // A warm-up start, so the service's first answers don't count.
     for (let round = 0; round < 2; round++) {
       const { context, page, usable } = await watchedPage(browser, scripts);
-      if (round === 1) await browser.startTracing(page, { categories: ["devtools.timeline", "v8", "blink", "blink.user_timing", "loading", "disabled-by-default-devtools.timeline", ...(process.env.TRACE_LAYOUTS === "1" ? [LAYOUT_STACKS] : []), "disabled-by-default-v8.compile", "v8.execute", "disabled-by-default-v8.gc", "toplevel"] });
+      if (round === 1) await browser.startTracing(page, { categories: ["devtools.timeline", "v8", "blink", "blink.user_timing", "loading", "disabled-by-default-devtools.timeline", ...(process.env.TRACE_LAYOUTS === "1" ? [LAYOUT_STACKS] : []), "disabled-by-default-v8.compile", "v8.execute", "disabled-by-default-v8.gc", "toplevel", ...(process.env.TRACE_MORE?.split(",") ?? [])] });
       await page.goto(server.url + "/", { waitUntil: "commit" });
       const t = await usable;
       if (round === 0) { await context.close(); continue; }
