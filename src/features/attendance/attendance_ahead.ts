@@ -49,11 +49,17 @@ function openingOf(list: readonly Json[]): { chosen: number | null; jump: number
   return { chosen, jump, ids: shownRooms(list, chosen).map((r) => intOrNull(r, "id") ?? 0) };
 }
 
+/** Whether the register's opening has been asked for: the page has been opened, or is on its way. */
+let openingAsked = false;
+
+export const openedOnce = (): boolean => openingAsked;
+
 /**
  * Asks for the class list, then the day of the classes the opening picks
  * from it, without taking the jump: the page's opening itself does.
  */
 export function askOpening(session: Pick<Session, "role" | "classrooms" | "api">, day: string): Opening {
+  openingAsked = true;
   const rooms = myClassrooms(session, "attendance");
   // A teacher's own classes are known at once, and the classes she covers
   // today only add to them: the day of each of her own is asked for in the
@@ -93,14 +99,8 @@ export function askOpening(session: Pick<Session, "role" | "classrooms" | "api">
   return { rooms, choice, days };
 }
 
-/** Whether the register's opening has been asked for: the page has been opened, or is on its way. */
-let openingAsked = false;
-
-export const openedOnce = (): boolean => openingAsked;
-
 /** Resolves once both answers are in (or failed). */
 export function askAttendanceAhead(session: Session): Promise<void> {
-  openingAsked = true;
   const { rooms, choice, days } = askOpening(session, isoDay(nurseryNow()));
   return Promise.all([
     askAhead(session.api, REGISTER_ROOMS, () => rooms),
