@@ -28,9 +28,9 @@ const drawn = new Set<string>();
  * again. `skip`, asked in that moment, says the page has been opened
  * since, or is on its way: its own first draw looks the faces up, and
  * drawing them here would only take the main thread from the tap's work
- * (the gaps where it waits for its answers, the frames after its draw). Does nothing where the browser can't say
- * when it is idle (the tests' document): there is no idle moment to move
- * the work to.
+ * (the gaps where it waits for its answers, the frames after its draw).
+ * Does nothing where the browser can't say when it is idle (the tests'
+ * document): there is no idle moment to move the work to.
  */
 export function warmGlyphs(samples: readonly GlyphSample[], skip: () => boolean = () => false): void {
   if (typeof requestIdleCallback !== "function" || typeof document === "undefined") return;
