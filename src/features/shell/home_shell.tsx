@@ -50,6 +50,7 @@ import { askPushFirst, startShellExtras, type ShellExtras } from "./shell_startu
 import { installTwoStepView } from "@/core/ui/error_view";
 import { keepRewrites } from "@/core/look/rtl_cache";
 import { keepStyles } from "@/core/look/kept_styles";
+import { UnseenLooks } from "@/core/ui/unseen_looks";
 import { rail } from "@/core/look/look_prefs";
 import { AppColors, css } from "@/core/look/colors";
 import { TwoStepGate } from "@/features/platform";
@@ -330,6 +331,7 @@ export default function HomeShell() {
   const column = (content: ReactNode) => (
     <div data-key="shell" data-layout={layout} className="lk-frame lk-shell">
       {content}
+      <UnseenLooks />
     </div>
   );
   const main = (

@@ -54,6 +54,8 @@ import { bulkButtons } from "./bulk_buttons";
 import { BlockCard, RED, rowVars, useRowPresses, VirtualBlocks, VirtualCards, WideList, type Dir, type RowActs } from "./school_rows";
 import { loadSchoolsTable, schoolsSheetLink, type BulkAction } from "./schools_api";
 import { SCHOOLS_TABLE, loadTableView } from "./schools_ahead";
+import { schoolsAsked } from "./schools_tap";
+import { looksDrawn, warmLooks } from "@/core/ui/unseen_looks";
 import { blocks as blocksOf, fold, foldedKey, found, idOf, revenueWords, sortBlocks, sortLabels, type Block, type Role } from "./schools_rules";
 
 const VIEW = "schools";
@@ -92,7 +94,7 @@ export default function SchoolsPage() {
   if (role !== "" && role !== "platform_admin") return <Box />;
   return (
     <Box sx={{ position: "relative", minHeight: "100%" }}>
-      {(first === null || !("value" in first)) && <StyleWarmup />}
+      {(first === null || !("value" in first)) && !looksWarmed() && <StyleWarmup />}
       <Loader loadKey={reloadKey} first={() => first} load={() => loadSchoolsTable(session.api)}>
         {(answer, reload) => <Directory answer={answer} reload={() => void reload()} bump={() => setReloadKey((n) => n + 1)} />}
       </Loader>
@@ -118,12 +120,21 @@ export default function SchoolsPage() {
 
 const noop = () => undefined;
 
+// Drawn by the shell as this code comes ahead of a first visit, the looks
+// are written before the tap: the tap's first task is then short, and the
+// answer, on its way meanwhile, is taken as soon as it comes instead of
+// after that task. Not once the directory has been asked for.
+warmLooks(StyleWarmup, schoolsAsked);
+const looksWarmed = () => looksDrawn(StyleWarmup);
+
 /**
- * The toolkit's parts of the directory's top, drawn once unseen while the
- * answer is on its way and then taken away: the styles they add to the page
- * are then there when the answer comes, and its first screen only draws.
- * They carry the same looks as the page's own (what their styles depend on),
- * but no texts, keys or names, and nothing reaches them.
+ * The toolkit's parts of the directory's top, drawn once unseen and then
+ * taken away: by the shell in an idle moment ahead of the first visit (see
+ * above), else by the page while its answer is on its way. The styles they
+ * add to the page are then there when the answer comes, and its first
+ * screen only draws. They carry the same looks as the page's own (what
+ * their styles depend on), but no texts, keys or names, and nothing
+ * reaches them.
  */
 function StyleWarmup() {
   const [done, setDone] = useState(false);

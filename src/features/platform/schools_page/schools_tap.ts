@@ -6,9 +6,14 @@ import type { Session } from "@/core/session/session";
 import { loadPeopleCounts, PEOPLE_COUNTS } from "../people/people_api";
 import { SCHOOLS_TABLE, SCHOOLS_TABLE_PATH } from "./schools_ahead";
 
+let asked = false;
+/** Whether a tap (or a visit) has asked for the directory since the app started. */
+export const schoolsAsked = () => asked;
+
 /** Only the console's own accounts are shown the directory; no one else's tap asks for it. */
 export function askSchoolsAhead(session: Session): void {
   if (session.role !== "platform_admin") return;
+  asked = true;
   // The request goes out with the tap; only reading its columns into rows waits for the page's code.
   void askAhead(session.api, SCHOOLS_TABLE, async () => {
     const [answer, { tableRows }] = await Promise.all([session.api.get(SCHOOLS_TABLE_PATH), import("./schools_api")]);
