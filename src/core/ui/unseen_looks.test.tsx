@@ -43,6 +43,21 @@ describe("looks drawn unseen ahead of a page", () => {
     expect(draws).toHaveLength(1);
   });
 
+  it("draws one view a moment, and leaves out those left once their page has been asked for", () => {
+    const idle = idleMoments();
+    const [a, b, c] = [watchedView(), watchedView(), watchedView()];
+    let asked = false;
+    render(<UnseenLooks />);
+    act(() => warmLooks([a.View, b.View, c.View], () => asked));
+    idle();
+    expect([a.draws.length, b.draws.length, c.draws.length]).toEqual([1, 0, 0]);
+    asked = true;
+    idle();
+    idle();
+    expect([a.draws.length, b.draws.length, c.draws.length]).toEqual([1, 0, 0]);
+    expect([looksDrawn(a.View), looksDrawn(b.View), looksDrawn(c.View)]).toEqual([true, false, false]);
+  });
+
   it("leaves out a view whose page was asked for before the idle moment came", () => {
     const idle = idleMoments();
     const { View, draws } = watchedView();

@@ -19,14 +19,14 @@ const waiting = new Notifier<readonly Waiting[]>([]);
 const done = new WeakSet<ComponentType>();
 
 /**
- * Has `view` drawn unseen in the shell's next idle moment. `skip`, asked in
- * that moment, says its page has been opened since, or is on its way: the
+ * Has `views` drawn unseen in the shell's next idle moments, one a moment. `skip`, asked in
+ * each moment, says its page has been opened since, or is on its way: the
  * page's own draw writes the rules then, and drawing them here would only
  * take the main thread from the tap's work.
  */
-export function warmLooks(view: ComponentType, skip: () => boolean = () => false): void {
-  if (done.has(view) || waiting.value.some((w) => w.view === view)) return;
-  waiting.value = [...waiting.value, { view, skip }];
+export function warmLooks(views: ComponentType | readonly ComponentType[], skip: () => boolean = () => false): void {
+  const fresh = (Array.isArray(views) ? views : [views]).filter((view) => !done.has(view) && !waiting.value.some((w) => w.view === view));
+  if (fresh.length > 0) waiting.value = [...waiting.value, ...fresh.map((view) => ({ view, skip }))];
 }
 
 /** Whether `view` has been drawn unseen (not only named). */
@@ -61,13 +61,18 @@ export function UnseenLooks() {
       idle = requestIdleCallback(
         () => {
           idle = 0;
-          const due = waiting.value.filter((w) => !w.skip()).map((w) => w.view);
-          for (const w of waiting.value) done.add(w.view);
-          waiting.value = [];
-          // Drawn and written in this one idle task: a transition a tap
-          // broke into would be drawn again after it, beside the tap's page.
-          if (due.length > 0) flushSync(() => setShown(due));
-          for (const v of due) drawnViews.add(v);
+          // One view a moment, each drawn and written in its moment (a
+          // transition a tap broke into would be drawn again after it,
+          // beside the tap's page): a tap that comes meanwhile waits for one
+          // small draw at most, and those left are left out once it has.
+          const list = waiting.value;
+          const at = list.findIndex((w) => !w.skip());
+          for (const w of at < 0 ? list : list.slice(0, at + 1)) done.add(w.view);
+          waiting.value = at < 0 ? [] : list.slice(at + 1);
+          if (at < 0) return;
+          const view = list[at].view;
+          flushSync(() => setShown([view]));
+          drawnViews.add(view);
         },
         { timeout: 3000 },
       );
