@@ -3,8 +3,10 @@
 // of its tabs) and the page's badge count. The shell fills the slot while it
 // is shown; a page outside the shell finds nothing pending and no count.
 export interface ShellTabs {
-  /** Removes and answers the pending tab of a page key. */
-  takeTab(key: string): string | null;
+  /** The pending tab of a page key. */
+  peekTab(key: string): string | null;
+  /** Removes it, once the page's first draw is on the screen. */
+  clearTab(key: string): void;
   badge(key: string): number;
 }
 
@@ -18,8 +20,12 @@ export function setShellTabs(tabs: ShellTabs): () => void {
   };
 }
 
-export function takeShellTab(key: string): string | null {
-  return slot?.takeTab(key) ?? null;
+export function peekShellTab(key: string): string | null {
+  return slot?.peekTab(key) ?? null;
+}
+
+export function clearShellTab(key: string): void {
+  slot?.clearTab(key);
 }
 
 export function shellBadge(key: string): number {

@@ -8,7 +8,8 @@ import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import { LeaveGuard } from "@/core/leave_guard/leave_guard";
 import { css, tabStripColor } from "@/core/look/colors";
-import { shellBadge, takeShellTab } from "@/core/nav/shell_tabs";
+import { clearShellTab, peekShellTab, shellBadge } from "@/core/nav/shell_tabs";
+import { useHandOver } from "@/core/ui/hand_over";
 import type { Session } from "@/core/session/session";
 import { useSession } from "@/core/session/session_scope";
 import { AppLoader } from "@/core/ui/app_loader";
@@ -102,7 +103,11 @@ export default function ClinicPage() {
   const session = useSession();
   const tabs = clinicTabs(session);
   // The first tab is chosen once, when the page is made; later changes of the account never move the user.
-  const [shown, setShown] = useState(() => firstClinicTab(tabs, takeShellTab("clinic"), shellBadge("clinic")));
+  const pending = useHandOver(
+    () => peekShellTab("clinic"),
+    () => clearShellTab("clinic"),
+  );
+  const [shown, setShown] = useState(() => firstClinicTab(tabs, pending, shellBadge("clinic")));
   const tab = tabs[Math.min(shown, tabs.length - 1)] ?? "meds";
   useEffect(() => warmTabsLater(clinicTabs(session)), [session]);
   const change = async (next: number) => {

@@ -10,6 +10,7 @@ import type { MergedTab, NavItem } from "./menu";
 import { ShellState } from "./shell_state";
 import { pageView } from "./page_source";
 import { TabStrip } from "@/core/ui/tab_strip";
+import { useHandOver } from "@/core/ui/hand_over";
 
 const PlainPage = lazy(() => import("./plain_page"));
 
@@ -27,8 +28,15 @@ export interface MergedPageProps {
 }
 
 export default function MergedPage({ item, tabs = [], initialTab, mayLeave = () => LeaveGuard.mayLeavePage() }: MergedPageProps) {
+  // The shell's pending tab, where no tab is given.
+  const pending = useHandOver(
+    () => (initialTab !== undefined ? null : ShellState.peekTab(item.key)),
+    () => {
+      if (initialTab === undefined) ShellState.clearTab(item.key);
+    },
+  );
   const [shown, setShown] = useState(() => {
-    const want = initialTab !== undefined ? initialTab : ShellState.takeTab(item.key);
+    const want = initialTab !== undefined ? initialTab : pending;
     return Math.max(0, tabs.findIndex((t) => t.key === want));
   });
   const asking = useRef(false);

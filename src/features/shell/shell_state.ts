@@ -153,10 +153,12 @@ export class ShellState extends ChangeNotifier {
     super();
   }
 
-  static takeTab(key: string): string | null {
-    const tab = ShellState.pendingTab.get(key) ?? null;
+  static peekTab(key: string): string | null {
+    return ShellState.pendingTab.get(key) ?? null;
+  }
+
+  static clearTab(key: string): void {
     ShellState.pendingTab.delete(key);
-    return tab;
   }
 
   get alive(): boolean {
@@ -230,7 +232,7 @@ export class ShellState extends ChangeNotifier {
     const stopRefused = OfflineQueue.refused.listen(() => this.refusedLater());
     const stopPin = railPinned.listen(() => this.notify());
     // Links from outside the shell (an activity entry naming a page) open its pages.
-    const withdrawTabs = setShellTabs({ takeTab: (key) => ShellState.takeTab(key), badge: (key) => this.badge(key) });
+    const withdrawTabs = setShellTabs({ peekTab: (key) => ShellState.peekTab(key), clearTab: (key) => ShellState.clearTab(key), badge: (key) => this.badge(key) });
     const withdrawPages = setShellPages({
       has: (key) => this.pages.some((p) => p.key === key) || mergedHome(this.session, this.pages, key) !== null,
       go: (key) => void this.go(key),

@@ -25,7 +25,7 @@ import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
 import { useAction } from "@/core/ui/use_action";
 import { tr } from "@/core/words/i18n";
-import { DevChips, DevJump } from "@/features/platform";
+import { DevChips, useDevJump } from "@/features/platform";
 import { loadErrors, markError } from "./errors_api";
 import { AMBER, RED } from "./ticket_words";
 
@@ -97,10 +97,8 @@ function Entry({ e, view, open, reload }: { e: Json; view: string; open: boolean
 export function ErrorsView({ errorId = null, schoolId = null, refusals = false }: { errorId?: number | null; schoolId?: number | null; refusals?: boolean }) {
   const session = useSessionRead();
   const [view, setView] = useState(refusals ? "2" : "0");
-  const [hours, setHours] = useState<number | null>(() => {
-    const h = DevJump.take("errors_hours");
-    return typeof h === "number" ? h : null;
-  });
+  const jumped = useDevJump("errors_hours");
+  const [hours, setHours] = useState<number | null>(() => (typeof jumped === "number" ? jumped : null));
   return (
     <PageBody maxWidth={1100} padding={16}>
       <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>

@@ -20,7 +20,7 @@ import { LongList } from "@/core/ui/long_list";
 import { PageBody } from "@/core/ui/page_body";
 import { tr } from "@/core/words/i18n";
 import { personName } from "@/core/words/names";
-import { DevChips, DevJump } from "@/features/platform";
+import { DevChips, useDevJump } from "@/features/platform";
 import { openTicketPage } from "./ticket_open";
 import { loadDeskTickets, loadTicketsSummary } from "./tickets_api";
 import { AMBER, GREEN, KindIcon, RED, ticketKinds, ticketStatus } from "./ticket_words";
@@ -183,10 +183,8 @@ function TicketCards({ tickets, gap, minWidth, reload }: { tickets: Json[]; gap:
 
 export function DeskTickets() {
   const session = useSessionRead();
-  const [status, setStatus] = useState<string | null>(() => {
-    const s = DevJump.take("tickets");
-    return typeof s === "string" ? s : "new";
-  });
+  const jumped = useDevJump("tickets");
+  const [status, setStatus] = useState<string | null>(() => (typeof jumped === "string" ? jumped : "new"));
   const [kind, setKind] = useState<string | null>(null);
   return (
     <PageBody maxWidth={1100} padding={16}>

@@ -46,7 +46,7 @@ import { PageBody } from "@/core/ui/page_body";
 import { MenuMark } from "@/core/ui/small_controls";
 import { tr } from "@/core/words/i18n";
 import { localName } from "@/core/words/names";
-import { DevJump, DevKpi, MenuPill, monthYear } from "../dev_kit";
+import { DevKpi, MenuPill, monthYear, useDevJump } from "../dev_kit";
 import { addSchoolDialog } from "../platform_tasks";
 import { openAllChildren } from "../dev_children/open_children";
 import { PeopleCards } from "../people/people_cards";
@@ -75,8 +75,7 @@ const runBulk: typeof import("./school_actions").runBulk = async (...args) => (a
 const chip = (r: Json, key: string) => key !== "quiet" || r.quiet === true;
 const MENU_KEYS = ["children", "branches", "name", "newest", "oldest", "activity"];
 
-function takeHandOver(): { filter: string; month: string | null } {
-  const v = DevJump.take("schools");
+function handOver(v: unknown): { filter: string; month: string | null } {
   if (!isMap(v)) return { filter: "all", month: null };
   return { filter: typeof v.filter === "string" ? v.filter : "all", month: typeof v.month === "string" ? v.month : null };
 }
@@ -321,7 +320,8 @@ function DirectoryBody({ answer, rows, reload, bump }: DirectoryProps & { rows: 
   const session = useSessionRead();
   const { run: send } = useAction();
   const alive = useAlive();
-  const [first] = useState(takeHandOver);
+  const handed = useDevJump("schools");
+  const [first] = useState(() => handOver(handed));
   const [search, setSearch] = useState("");
   const [filter, setFilter] = useState(first.filter);
   const [month, setMonth] = useState<string | null>(first.month);
