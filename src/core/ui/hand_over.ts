@@ -1,6 +1,7 @@
 // A value one view leaves for the next view's first draw (a tab to open on,
 // a filter to start with), followed once.
 import { useLayoutEffect, useState } from "react";
+import { clearStartRequest, peekStartRequest } from "@/core/nav/start_requests";
 
 /**
  * The value `peek` reads in the view's first draw, kept for its life and
@@ -16,4 +17,12 @@ export function useHandOver<T>(peek: () => T, clear: () => void): T {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return value;
+}
+
+/** The start request `name`, followed once by the view that reads it. */
+export function useStartRequest(name: string): unknown {
+  return useHandOver(
+    () => peekStartRequest(name),
+    () => clearStartRequest(name),
+  );
 }

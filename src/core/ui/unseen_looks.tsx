@@ -17,12 +17,14 @@ interface Waiting {
 const waiting = new Notifier<readonly Waiting[]>([]);
 /** The views drawn already (or left out): their rules stay written for the session. */
 const done = new WeakSet<ComponentType>();
+/** The views of those actually drawn. */
+const drawnViews = new WeakSet<ComponentType>();
 
 /**
- * Has `views` drawn unseen in the shell's next idle moments, one a moment. `skip`, asked in
- * each moment, says its page has been opened since, or is on its way: the
- * page's own draw writes the rules then, and drawing them here would only
- * take the main thread from the tap's work.
+ * Has `views` drawn unseen in the shell's next idle moments, one a moment.
+ * `skip`, asked in each moment, says its page has been opened since, or is
+ * on its way: the page's own draw writes the rules then, and drawing them
+ * here would only take the main thread from the tap's work.
  */
 export function warmLooks(views: ComponentType | readonly ComponentType[], skip: () => boolean = () => false): void {
   const fresh = (Array.isArray(views) ? views : [views]).filter((view) => !done.has(view) && !waiting.value.some((w) => w.view === view));
@@ -33,7 +35,6 @@ export function warmLooks(views: ComponentType | readonly ComponentType[], skip:
 export function looksDrawn(view: ComponentType): boolean {
   return drawnViews.has(view);
 }
-const drawnViews = new WeakSet<ComponentType>();
 
 /** An unseen view that fails is only left out: it must never take the shell down with it. */
 class Quiet extends Component<{ children: ReactNode }, { failed: boolean }> {

@@ -33,8 +33,8 @@ import { useAlive } from "@/core/ui/guard";
 import { useSessionRead } from "@/core/session/session_scope";
 import { rootNav } from "@/core/nav/nav_stack";
 import { shellPages } from "@/core/nav/shell_pages";
-import { clearStartRequest, peekStartRequest, setStartRequest, takeStartRequest } from "@/core/nav/start_requests";
-import { useHandOver } from "@/core/ui/hand_over";
+import { setStartRequest, takeStartRequest } from "@/core/nav/start_requests";
+import { useStartRequest } from "@/core/ui/hand_over";
 import { ApiException } from "@/core/service/api_exception";
 import type { Api } from "@/core/service/api";
 import { isMap, str, type Json } from "@/core/service/json";
@@ -605,15 +605,6 @@ export class DevJump {
     return takeStartRequest(JUMP + key);
   }
 
-  /** The value, left where it is. */
-  static peek(key: string): unknown {
-    return peekStartRequest(JUMP + key);
-  }
-
-  static clear(key: string): void {
-    clearStartRequest(JUMP + key);
-  }
-
   /** Leaves the values, then moves the shell to the page. */
   static go(page: string, values: Readonly<Record<string, unknown>> = {}): void {
     for (const [k, v] of Object.entries(values)) DevJump.leave(k, v);
@@ -623,10 +614,7 @@ export class DevJump {
 
 /** The hand-over under `key`, taken once when the view mounts (the first value is kept across re-renders). */
 export function useDevJump(key: string): unknown {
-  return useHandOver(
-    () => DevJump.peek(key),
-    () => DevJump.clear(key),
-  );
+  return useStartRequest(JUMP + key);
 }
 
 /** The page's side of `devAct`: its service, whether it is still shown, and who signed in. */

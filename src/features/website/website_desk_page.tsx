@@ -16,8 +16,8 @@ import CheckRounded from "@mui/icons-material/CheckRounded";
 import { useSessionRead } from "@/core/session/session_scope";
 import { int, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
-import { clearStartRequest, peekStartRequest, WEBSITE_JOBS } from "@/core/nav/start_requests";
-import { useHandOver } from "@/core/ui/hand_over";
+import { WEBSITE_JOBS } from "@/core/nav/start_requests";
+import { useStartRequest } from "@/core/ui/hand_over";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
 import { ar } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
@@ -63,10 +63,7 @@ export default function WebsiteHome({ schoolId, schoolName }: { schoolId?: numbe
   const query = deskQuery(schoolId);
   const panel = schoolId !== undefined;
   // The notification's jump is read once, when the desk opens, and cleared whoever reads it.
-  const jump = useHandOver(
-    () => peekStartRequest(WEBSITE_JOBS),
-    () => clearStartRequest(WEBSITE_JOBS),
-  );
+  const jump = useStartRequest(WEBSITE_JOBS);
   const start = useRef(!panel && jump === 1 ? 4 : 0);
   const [tab, setTab] = useState(start.current);
   const [lookOpened, setLookOpened] = useState(false);
