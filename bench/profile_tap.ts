@@ -113,7 +113,7 @@ async function main(): Promise<void> {
       if (span?.length === 2) console.log(`${span[0]}–${span[1]} ms after the tap, callees counted in:\n${topTimes(spanTimes(profile, span[0], span[1], 0, server.url), Number(process.env.PROFILE_TOP ?? 50))}`);
       console.log(`long tasks in the tap (start, ms): ${timeline.long.filter(([a]) => a >= t0).map(([a, d]) => `${Math.round(a - t0)}+${d}`).join(" ")}`);
       console.log(`marks in the tap: ${timeline.marks.filter(([a]) => a >= t0).map(([a, n]) => `${n}@${Math.round(a - t0)}`).join(" ")}`);
-      console.log(`requests in the tap (start–end after the tap):\n${timeline.r.filter(([s]) => s >= t0 && s <= t0 + took).map(([s, e, n]) => `  ${Math.round(s - t0)}–${Math.round(e - t0)} ${n}`).join("\n")}`);
+      console.log(`requests in the tap, and those still on their way at it (start–end after the tap):\n${timeline.r.filter(([s, e]) => e >= t0 && s <= t0 + took).map(([s, e, n]) => `  ${Math.round(s - t0)}–${Math.round(e - t0)} ${n}`).join("\n")}`);
     }
     if (times > 0) {
       tapped.sort((a, b) => a - b);

@@ -3,7 +3,7 @@
 // under 4× CPU throttling, after a start and the usual pause: self time per
 // trace event up to the tapped page usable, and the top-level tasks over
 // 15 ms (TRACE_MIN_MS) in order. Not a row of the bench: a tool beside profile_tap.ts.
-// PROFILE_ROLE=manager PROFILE_TAP=attendance [PROFILE_PRESS=…] [PROFILE_BEFORE=rail-g_day] [TRACE_LAYOUTS=1] [TRACE_MORE=fonts,…] npx tsx bench/trace_tap.ts
+// PROFILE_ROLE=manager PROFILE_TAP=attendance [PROFILE_PRESS=…] [PROFILE_BEFORE=rail-g_day] [PROFILE_WAIT_MS=300] [TRACE_LAYOUTS=1] [TRACE_MORE=fonts,…] npx tsx bench/trace_tap.ts
 // TRACE_SAVE=/tmp/x.json keeps the trace's events for a closer look.
 // TRACE_MORE: further trace categories (the fonts one shows the font lookups in a layout).
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -35,7 +35,7 @@ async function main(): Promise<void> {
         await page.waitForTimeout(600);
       }
       await page.locator(`[data-key="${press}"]`).first().waitFor({ state: "visible" });
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(Number(process.env.PROFILE_WAIT_MS ?? 300));
       if (round === 0) { await context.close(); continue; }
       await browser.startTracing(page, { categories: ["devtools.timeline", "v8", "blink", "blink.user_timing", "loading", "disabled-by-default-devtools.timeline", ...(process.env.TRACE_LAYOUTS === "1" ? [LAYOUT_STACKS] : []), "disabled-by-default-v8.compile", "v8.execute", "toplevel", ...(process.env.TRACE_MORE?.split(",") ?? [])] });
       await page.evaluate("performance.mark('tap-start')");

@@ -29,8 +29,8 @@ describe("drawing symbols unseen", () => {
   it("lays each sample out in its size and weight, out of sight and reach, and leaves the body as it was", () => {
     const drawn = watchBody();
     const before = document.body.innerHTML;
-    drawUnseen(document, [{ text: "📩🚌", size: 11 }, { text: "✓✗", size: 12, weight: 800 }]);
-    expect(drawn).toEqual([{ hidden: true, lines: ["11px/400 📩🚌", "12px/800 ✓✗"] }]);
+    drawUnseen(document, [{ text: "📩🚌", size: 11 }, { text: "✓✗", size: 12, weight: 800 }, { text: "⏳", size: 15, rem: true }]);
+    expect(drawn).toEqual([{ hidden: true, lines: ["11px/400 📩🚌", "12px/800 ✓✗", "0.9375rem/400 ⏳"] }]);
     expect(document.body.innerHTML).toBe(before);
   });
 

@@ -15,9 +15,12 @@ export interface GlyphSample {
   /** In CSS pixels, as the page draws them. */
   size: number;
   weight?: number;
+  /** A size of the theme's text styles: it follows the device's text size, as they do. */
+  rem?: boolean;
 }
 
-const sampleKey = (s: GlyphSample) => `${s.size}/${s.weight ?? 400}/${s.text}`;
+const sizeOf = (s: GlyphSample) => (s.rem === true ? `${s.size / 16}rem` : `${s.size}px`);
+const sampleKey = (s: GlyphSample) => `${sizeOf(s)}/${s.weight ?? 400}/${s.text}`;
 
 /** The samples drawn already. */
 const drawn = new Set<string>();
@@ -66,7 +69,7 @@ export function drawUnseen(doc: Document, samples: readonly GlyphSample[]): void
   } satisfies Partial<CSSStyleDeclaration>);
   for (const s of samples) {
     const line = doc.createElement("span");
-    line.style.fontSize = `${s.size}px`;
+    line.style.fontSize = sizeOf(s);
     line.style.fontWeight = String(s.weight ?? 400);
     line.textContent = s.text;
     box.appendChild(line);

@@ -23,12 +23,20 @@ const logKey = (q: LogQuery) => `incidents-log-${isoDay(q.from)}-${isoDay(q.to)}
 /** The filter's classes, of the school year in view. */
 export const classesAheadKey = (s: Pick<Session, "viewYearId">) => `incidents-classes-${String(s.viewYearId)}`;
 
+/** Whether the log has been asked for: the page has been opened, or is on its way. */
+let asked = false;
+
+export const incidentsAsked = (): boolean => asked;
+
 export function askIncidentsAhead(session: Session): void {
+  asked = true;
   const q = firstLogQuery();
   void askAhead(session.api, logKey(q), () => incidentsLog(session.api, q));
   void askAhead(session.api, classesAheadKey(session), () => loadClassrooms(session));
 }
 
 /** The log asked ahead for `q`'s days; none for a filter the page doesn't open on. */
-export const takeLogAhead = (session: Session, q: LogQuery): FirstAnswer<Json> | null =>
-  isFirstQuery(q) ? takeAhead<Json>(session.api, logKey(q)) : null;
+export function takeLogAhead(session: Session, q: LogQuery): FirstAnswer<Json> | null {
+  asked = true;
+  return isFirstQuery(q) ? takeAhead<Json>(session.api, logKey(q)) : null;
+}

@@ -21,6 +21,7 @@ import HealingOutlined from "@mui/icons-material/HealingOutlined";
 import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
 import { openLinkAfter } from "@/core/device/open_link_after";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
+import { warmGlyphs } from "@/core/look/glyph_warmup";
 import { rootNav } from "@/core/nav/nav_stack";
 import { loadClassrooms } from "@/core/school/classrooms";
 import { nurseryNow } from "@/core/school/nursery";
@@ -49,7 +50,7 @@ import { incidentSheetPath, incidentsLog, noteIncident, sendIncident } from "./i
 import { openIncidentForm } from "./incident_open";
 import { pickChildForIncident } from "./clinic_tasks";
 import { IncidentTile } from "./incident_tile";
-import { classesAheadKey, firstLogQuery, takeLogAhead } from "./incidents_ahead";
+import { classesAheadKey, firstLogQuery, incidentsAsked, takeLogAhead } from "./incidents_ahead";
 
 /** The kinds of the kind filter, in their order. */
 export const incidentKinds: readonly (readonly [string, string])[] = [
@@ -60,6 +61,21 @@ export const incidentKinds: readonly (readonly [string, string])[] = [
   ["cut", "جرح"],
   ["other", "حاجة تانية"],
 ];
+
+// The symbols of the log's first screen, in the sizes its reports draw them:
+// the kinds' icons as the service gives them (and the one for a kind it
+// doesn't name), the parent's seen mark beside the title and under the
+// report, the separators, the place and the quoted details. Drawn unseen as
+// the page's code comes ahead of its first visit; once the log has been
+// asked for, its own draw looks their faces up.
+warmGlyphs([
+  { text: "🤕💥🦷🤧🩸🩹", size: 20 },
+  { text: "•⏳✓", size: 15, weight: 800, rem: true },
+  { text: "•", size: 15, weight: 700, rem: true },
+  { text: "•📍—«»", size: 15, rem: true },
+  { text: "⏳✓", size: 13, weight: 700 },
+  { text: "•", size: 13 },
+], incidentsAsked);
 
 /** The entries of one report's menu, in their order. */
 export function incidentMenu(s: Session, incident: Json): ("send" | "edit" | "note" | "print")[] {
