@@ -31,9 +31,9 @@ export type FirstAnswer<T> = { value: T } | { pending: Promise<T> };
  * `askedDuring`): the page is then drawn once, with its answers, rather than
  * its loader first, whose draw holds the answers back until it is painted.
  * Whether that pays is each page's own, as measured: it does for the staff
- * list, both registers, the store, the family's file and the console's
- * settings and team; the timeline, the incidents, the classes page and the
- * console's directory came no sooner held.
+ * list, both registers, the store, the family's file, the gallery and the
+ * console's settings and team; the timeline, the incidents, the classes
+ * page and the console's directory came no sooner held.
  */
 export function askAhead(api: Api, key: string, load: () => Promise<unknown>, opts: { holdsTap?: boolean } = {}): Promise<void> {
   const entry: Ahead = { api, token: api.token, at: Date.now(), promise: load(), settled: null };
@@ -48,6 +48,17 @@ export function askAhead(api: Api, key: string, load: () => Promise<unknown>, op
   );
   if (opts.holdsTap === true) collecting?.push(done);
   return done;
+}
+
+const noop = () => undefined;
+
+/**
+ * Has the menu tap that asks for `answer` wait a moment for it, as an answer
+ * asked ahead with `holdsTap` (for a page whose first answers are kept
+ * otherwise than under a key).
+ */
+export function holdTap(answer: Promise<unknown>): void {
+  collecting?.push(answer.then(noop, noop));
 }
 
 /**

@@ -10,7 +10,9 @@ import { FakeImageCodec } from "@/platform/image_codec.fake";
 import { deferred } from "@/testing/deferred";
 import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
+import { askedDuring } from "@/core/service/first_answers";
 import GalleryPage from "./gallery_page";
+import { askGalleryAhead } from "./gallery_ahead";
 
 let http: FakeHttp;
 let session: Session;
@@ -83,6 +85,21 @@ describe("the gallery page", () => {
     expect(tiles().map((t) => t.querySelector('[data-key="tile-names"]')!.textContent)).toEqual(["يوسف", "من غير اسم", "يوسف"]);
     expect(tiles()[2].getAttribute("aria-label")).toContain("خاصة");
     expect(el("add-photos")).not.toBeNull();
+  });
+
+  it("opens in one draw on the first answers its tap waited for, and asks for them no more", async () => {
+    http.on("GET", "/albums/photos", { json: { photos: [photo(1), photo(2)], count: 2, next_offset: null } });
+    http.on("GET", "/albums/gallery", { json: STAFF_INFO });
+    await askedDuring(() => askGalleryAhead(session));
+    mountWith(session, { role: "owner" }, <GalleryPage />);
+    expect(tiles()).toHaveLength(2);
+    expect(el("gallery-count")!.textContent).toBe("صورتين");
+    expect(el("card-month")).not.toBeNull();
+    await act(async () => undefined);
+    expect([http.requests("GET", "/albums/photos").length, http.requests("GET", "/albums/gallery").length]).toEqual([1, 1]);
+    // Later loads ask anew.
+    await click("card-untagged");
+    await waitFor(() => expect(http.requests("GET", "/albums/photos")).toHaveLength(2));
   });
 
   it("a card starts the list over with its filter, and the low tray offers its children", async () => {

@@ -63,8 +63,9 @@ export default function GalleryPage() {
   const [selected, setSelected] = useState<number[]>([]);
   const [sheet, setSheet] = useState(false);
 
-  // The first showing, and every switch of the selected child, loads the summary and the photos.
-  const seen = useRef<number | null | undefined>(undefined);
+  // The first showing, and every switch of the selected child, loads the summary and the photos
+  // (a first showing opened on them has them already).
+  const seen = useRef<number | null | undefined>(gallery.opened ? childId : undefined);
   const { reloadAll } = gallery;
   useEffect(() => {
     if (seen.current === childId) return;

@@ -4,14 +4,14 @@
 // are numbered so that only the newest one's answer stands, a next page is
 // taken only while no first page has started since, and the summary is
 // numbered too, so a summary of a child switched away from never shows.
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import type { Api } from "@/core/service/api";
 import { ApiException } from "@/core/service/api_exception";
 import { bool, int, intOrNull, maps, type Json } from "@/core/service/json";
 import { useGuard } from "@/core/ui/guard";
 import { nurseryNow } from "@/core/school/nursery";
 import { loadGalleryInfo, loadPhotos } from "./gallery_api";
-import { firstAsk, takeFirst, type FirstAsk } from "./gallery_ahead";
+import { firstAsk, takeFirst, takeOpened, type FirstAsk } from "./gallery_ahead";
 import { NO_FILTERS, galleryQuery, type GalleryFilters } from "./gallery_query";
 
 export interface GalleryData {
@@ -28,6 +28,8 @@ export interface GalleryData {
 }
 
 export interface Gallery extends GalleryData {
+  /** Opened on the first answers the menu's tap waited for: its first showing has nothing to load. */
+  opened: boolean;
   reloadAll: () => Promise<void>;
   load: () => Promise<void>;
   loadMore: () => Promise<void>;
@@ -42,17 +44,22 @@ const copies = (answer: Json): Json[] => maps(answer, "photos").map((p) => ({ ..
 
 export function useGallery(api: Api, studentId: () => number | null): Gallery {
   const guard = useGuard();
-  const [data, setData] = useState<GalleryData>({
-    info: null,
-    items: [],
-    count: 0,
-    nextOffset: null,
-    loading: true,
+  // The first page and the summary are asked for as the page is first drawn rather than once it is on
+  // screen: a cold first draw is long, and the answers come in meanwhile. The first loads take them up
+  // (a failure is told then); every later load asks anew. When the menu's tap waited for both, the
+  // first draw shows them, and the first showing loads nothing.
+  const [opened] = useState(() => takeOpened(api, studentId()));
+  const [data, setData] = useState<GalleryData>(() => ({
+    info: opened && { ...opened.info },
+    items: opened ? copies(opened.photos) : [],
+    count: opened ? int(opened.photos, "count") : 0,
+    nextOffset: opened && intOrNull(opened.photos, "next_offset"),
+    loading: opened === null,
     loadingMore: false,
     videoInfos: null,
     filters: NO_FILTERS,
     version: 0,
-  });
+  }));
   // What the loads read and decide by, current between renders.
   const now = useRef(data);
   const set = useCallback((change: Partial<GalleryData>) => {
@@ -61,10 +68,7 @@ export function useGallery(api: Api, studentId: () => number | null): Gallery {
   }, []);
   const loadSeq = useRef(0);
   const infoSeq = useRef(0);
-  // The first page and the summary are asked for as the page is first drawn rather than once it is on
-  // screen: a cold first draw is long, and the answers come in meanwhile. The first loads take them up
-  // (a failure is told then); every later load asks anew.
-  useState(() => firstAsk(api, studentId()));
+  useState(() => opened ?? firstAsk(api, studentId()));
   const early = useRef<FirstAsk | null | undefined>(undefined);
   const takeEarly = useCallback(
     (part: "photos" | "info"): Promise<Json> | null => {
@@ -88,6 +92,13 @@ export function useGallery(api: Api, studentId: () => number | null): Gallery {
       if (!(e instanceof ApiException)) throw e;
     }
   }, [api, guard, set]);
+  // The videos of the photos the page opened on, as a first load's.
+  const openedVideos = useRef(opened !== null);
+  useEffect(() => {
+    if (!openedVideos.current) return;
+    openedVideos.current = false;
+    void loadVideos();
+  }, [loadVideos]);
 
   const load = useCallback(async () => {
     const seq = ++loadSeq.current;
@@ -137,5 +148,5 @@ export function useGallery(api: Api, studentId: () => number | null): Gallery {
 
   const touch = useCallback(() => set({ items: [...now.current.items], version: now.current.version + 1 }), [set]);
 
-  return { ...data, reloadAll, load, loadMore, loadInfo, apply, touch };
+  return { ...data, opened: opened !== null, reloadAll, load, loadMore, loadInfo, apply, touch };
 }
