@@ -44,7 +44,8 @@ export function takeFirst(api: Api, child: number | null): FirstAsk | null {
 /**
  * The first page and the summary when both are in as the page is first drawn
  * (the tap waited for them), taken: the page opens on them, and its later
- * loads ask anew. Null while either is on its way.
+ * loads ask anew. Null while either is on its way, or when nothing had asked
+ * for them yet: they are asked for then.
  */
 export function takeOpened(api: Api, child: number | null): { photos: Json; info: Json } | null {
   const { photos, info } = firstAsk(api, child).came;

@@ -11,7 +11,7 @@ import { bool, int, intOrNull, maps, type Json } from "@/core/service/json";
 import { useGuard } from "@/core/ui/guard";
 import { nurseryNow } from "@/core/school/nursery";
 import { loadGalleryInfo, loadPhotos } from "./gallery_api";
-import { firstAsk, takeFirst, takeOpened, type FirstAsk } from "./gallery_ahead";
+import { takeFirst, takeOpened, type FirstAsk } from "./gallery_ahead";
 import { NO_FILTERS, galleryQuery, type GalleryFilters } from "./gallery_query";
 
 export interface GalleryData {
@@ -44,10 +44,10 @@ const copies = (answer: Json): Json[] => maps(answer, "photos").map((p) => ({ ..
 
 export function useGallery(api: Api, studentId: () => number | null): Gallery {
   const guard = useGuard();
-  // The first page and the summary are asked for as the page is first drawn rather than once it is on
-  // screen: a cold first draw is long, and the answers come in meanwhile. The first loads take them up
-  // (a failure is told then); every later load asks anew. When the menu's tap waited for both, the
-  // first draw shows them, and the first showing loads nothing.
+  // The first page and the summary are asked for as the page is first drawn (`takeOpened`), rather
+  // than once it is on screen: a cold first draw is long, and the answers come in meanwhile. The first
+  // loads take them up (a failure is told then); every later load asks anew. When the menu's tap
+  // waited for both, the first draw shows them, and the first showing loads nothing.
   const [opened] = useState(() => takeOpened(api, studentId()));
   const [data, setData] = useState<GalleryData>(() => ({
     info: opened && { ...opened.info },
@@ -68,7 +68,6 @@ export function useGallery(api: Api, studentId: () => number | null): Gallery {
   }, []);
   const loadSeq = useRef(0);
   const infoSeq = useRef(0);
-  useState(() => opened ?? firstAsk(api, studentId()));
   const early = useRef<FirstAsk | null | undefined>(undefined);
   const takeEarly = useCallback(
     (part: "photos" | "info"): Promise<Json> | null => {
