@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { precompress } from "./scripts/vite_precompress.ts";
 import { DICTIONARY_LANGS, quickDictionaries } from "./scripts/vite_dictionaries.ts";
 import { loginAhead } from "./scripts/vite_login_ahead.ts";
+import { looksAhead } from "./scripts/vite_looks_ahead.ts";
 import { propNamesAsSet } from "./scripts/vite_prop_names.ts";
 
 /** Where the Android build goes (capacitor.config.ts copies it from there). */
@@ -375,7 +376,7 @@ export default defineConfig(({ command, mode }) => {
   // Vite reads NODE_ENV only after this file has run.
   if (command === "build") process.env.NODE_ENV = "production";
   return {
-    plugins: [react(), propNamesAsSet(), noChunkRings(), compileAhead({ groups: ["boot", "first_common", "shell_start", "login_start", "home_shell", "login_page", "first_pages"], pages: FIRST_PAGES, largest: 120_000 }), quickDictionaries({ firstScreen: ["/src/app/main.tsx", "/src/features/auth/login_page.tsx"] }), preloadFirstScreen({ signedOut: "/src/features/auth/login_page.tsx", signedIn: "/src/features/shell/home_shell.tsx" }), ...(mode === "android" ? [] : [loginAhead({ login: "/src/features/auth/login_page.tsx" }), precompress()])],
+    plugins: [react(), propNamesAsSet(), noChunkRings(), compileAhead({ groups: ["boot", "first_common", "shell_start", "login_start", "home_shell", "login_page", "first_pages"], pages: FIRST_PAGES, largest: 120_000 }), quickDictionaries({ firstScreen: ["/src/app/main.tsx", "/src/features/auth/login_page.tsx"] }), preloadFirstScreen({ signedOut: "/src/features/auth/login_page.tsx", signedIn: "/src/features/shell/home_shell.tsx" }), looksAhead(), ...(mode === "android" ? [] : [loginAhead({ login: "/src/features/auth/login_page.tsx" }), precompress()])],
     resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
     base: "/",
     build: {

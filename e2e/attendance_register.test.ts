@@ -162,3 +162,48 @@ describe("the attendance register", () => {
     expect(list.find((n) => n.id === notice.id)?.reply?.words).toBe("ألف سلامة 🌷");
   }, 60_000);
 });
+
+describe("the register's toolkit looks written by the build", () => {
+  // Parts whose look the day's marks don't change, as the toolkit draws them.
+  const PARTS = ["register-day", "register-pick-day", "register-month", "attendance-checkin-code", "chip-tab-0", "chip-tab-1", "room-heading"];
+  const PROPS = ["color", "background-color", "padding", "margin", "border", "border-radius", "font", "width", "height", "display", "gap", "box-shadow"];
+
+  async function register(ahead: boolean) {
+    return withPage(app, { storage: { token: owner } }, async (page) => {
+      // Without the build's rules the toolkit writes every one of them on the spot.
+      if (!ahead) await page.addInitScript(() => Object.defineProperty(window, "__lkLooks", { configurable: true, get: () => undefined, set: () => undefined }));
+      await page.goto(`${app.url}/`);
+      await page.locator(key("shell-side")).waitFor();
+      // Taken while the first page is on screen, before any visit.
+      if (ahead) await page.locator("style[data-ahead]").waitFor({ state: "attached" });
+      const rail = page.locator(key("rail-attendance"));
+      if (await rail.isVisible()) await rail.click();
+      else await page.locator(`${key("shell-side")} ${key("menu-attendance")}`).click();
+      await kidsOn(page).first().waitFor();
+      return page.evaluate(
+        ({ parts, props }) => {
+          const ahead = document.querySelector("style[data-ahead]")?.textContent ?? "";
+          const looks: Record<string, string> = {};
+          let fromAhead = 0;
+          for (const part of parts) {
+            const el = document.querySelector(`[data-key="${part}"]`);
+            if (el === null) throw new Error(`no ${part} on the register`);
+            const style = getComputedStyle(el);
+            looks[part] = props.map((p) => `${p}: ${style.getPropertyValue(p)}`).join("; ");
+            if ([...el.classList].some((c) => c.startsWith("muirtl-") && ahead.includes(`.${c}{`))) fromAhead += 1;
+          }
+          return { looks, fromAhead };
+        },
+        { parts: PARTS, props: PROPS },
+      );
+    });
+  }
+
+  it("are taken before the first visit, and the register looks exactly as with the rules written on the spot", async () => {
+    const taken = await register(true);
+    const written = await register(false);
+    expect(taken.fromAhead).toBeGreaterThan(3);
+    expect(written.fromAhead).toBe(0);
+    expect(taken.looks).toEqual(written.looks);
+  }, 60_000);
+});

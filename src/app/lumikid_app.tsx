@@ -23,6 +23,7 @@ import { applyOption, effectiveTextScale, joinOption, trackOption } from "./star
 import { rootHooks } from "@/core/session/root_hooks";
 import { setNavMounted } from "./root_prompts";
 import { preloaded } from "@/core/ui/preloaded";
+import { setShownTheme } from "@/core/look/looks_ahead";
 
 /** The first screen of most starts; `main` starts loading it before anything else. */
 export const LoginPage = preloaded(() => import("@/features/auth/login_page"));
@@ -160,6 +161,7 @@ function ThemedApp({ session }: { session: Session }) {
     // The inputs are global notifiers; the version of each render decides.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready, dark, noMotion, redrawAll.version, appRole.value, colorPref.value, density.value, colorsLocked.value, appFont.value, appLook.value, languageChanged.value]);
+  setShownTheme(theme);
   const glass = glassLook();
   if (theme === null) {
     // Until start-up has settled who is signed in, only the loader shows. A

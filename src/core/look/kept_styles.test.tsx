@@ -6,7 +6,7 @@ import styled from "@emotion/styled";
 import { CacheProvider } from "@emotion/react";
 import Box from "@mui/material/Box";
 import type { SxProps } from "@mui/material/styles";
-import { KEPT_MOST, followStyles, keepStyles, resetKeptStyles, restoreStyles } from "./kept_styles";
+import { KEPT_MOST, followStyles, keepStyles, resetKeptStyles, restoreStyles, takeRulesAhead } from "./kept_styles";
 
 /** One start of the app: a new page with a new cache, taking what the device kept. */
 function start(): EmotionCache {
@@ -111,6 +111,47 @@ describe("the kept first styles", () => {
     localStorage.removeItem("first_styles");
     keepStyles();
     expect(stored()).toBeNull();
+  });
+});
+
+describe("rules written ahead for a page", () => {
+  /** Each look's name and rules, as a drawing of them wrote them (what the build ships). */
+  function drawnAhead(...boxes: SxProps[]): Array<[string, string]> {
+    draw(start(), ...boxes);
+    keepStyles();
+    const out = stored()!.caches.kt.map(([name, rules]): [string, string] => [name, rules.join("")]);
+    localStorage.clear();
+    return out;
+  }
+  const aheadTag = () => document.head.querySelector("style[data-ahead]");
+
+  it("are taken in one element ahead of the cache's own, and a draw of them writes none", () => {
+    const ahead = drawnAhead(A, B);
+    const cache = start();
+    expect(takeRulesAhead("kt", ahead)).toBe(2);
+    expect(aheadTag()?.textContent).toContain("margin-left:3px");
+    const [a] = draw(cache, A, B, { width: "7px" });
+    expect(written(cache)).not.toContain("margin-left");
+    expect(written(cache)).toContain("width:7px");
+    expect(getComputedStyle(a).color).toBe("rgb(1, 2, 3)");
+    // A rule the cache writes later comes after them, as after the kept ones.
+    const own = cache.sheet.tags[0];
+    expect(aheadTag()!.compareDocumentPosition(own) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    // Those the page drew are kept for the next start, as if it had written them.
+    keepStyles();
+    expect(stored()!.caches.kt.map(([, rules]) => rules.join(""))).toEqual(expect.arrayContaining([expect.stringContaining("margin-left:3px")]));
+  });
+
+  it("leave what the cache has written or holds, and an unknown cache takes nothing", () => {
+    const ahead = drawnAhead(A, B);
+    const cache = start();
+    draw(cache, A);
+    expect(takeRulesAhead("other", ahead)).toBe(0);
+    expect(takeRulesAhead("kt", ahead)).toBe(1);
+    expect(aheadTag()?.textContent).not.toContain("margin-left");
+    expect(aheadTag()!.compareDocumentPosition(cache.sheet.tags[0]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(takeRulesAhead("kt", ahead)).toBe(0);
+    expect(document.head.querySelectorAll("style[data-ahead]")).toHaveLength(1);
   });
 });
 

@@ -28,6 +28,7 @@ interface Followed {
   size: number;
   /** How many of `used` the device has (after the last keep). */
   keptCount: number;
+  cache: EmotionCache;
 }
 
 /**
@@ -95,7 +96,7 @@ export function restoreStyles(): void {
 export function followStyles(cache: EmotionCache): void {
   const kept = restored.get(cache.key) ?? new Map<string, Rules>();
   restored.delete(cache.key);
-  const state: Followed = { kept, used: new Map(), size: 0, keptCount: -1 };
+  const state: Followed = { kept, used: new Map(), size: 0, keptCount: -1, cache };
   followed.set(cache.key, state);
   if (kept.size > 0) {
     const element = document.createElement("style");
@@ -191,6 +192,33 @@ export function followStyles(cache: EmotionCache): void {
     }
     return write(selector, serialized, into, shouldCache);
   };
+}
+
+/**
+ * Has a cache take rules written ahead for it (by the build, for a page's
+ * first screen) as it takes the kept ones: in one style element, where the
+ * kept ones stand, ahead of every rule the cache writes itself, and taken as
+ * written when a draw asks for one of them. What the cache has written or
+ * holds already is left as it is. Answers how many it took.
+ */
+export function takeRulesAhead(cacheKey: string, styles: ReadonlyArray<readonly [string, string]>): number {
+  const state = followed.get(cacheKey);
+  if (state === undefined || typeof document === "undefined") return 0;
+  const { cache, kept } = state;
+  const fresh = styles.filter(([name]) => !kept.has(name) && cache.inserted[name] === undefined);
+  if (fresh.length === 0) return 0;
+  for (const [name, rules] of fresh) kept.set(name, [rules]);
+  const element = document.createElement("style");
+  element.setAttribute("data-ahead", cacheKey);
+  if (cache.nonce) element.nonce = cache.nonce;
+  element.textContent = fresh.map(([, rules]) => rules).join("\n");
+  const container = cache.sheet.container;
+  // Before the cache's own elements: a rule it writes later comes after these, as it comes after the kept ones.
+  const own = (cache.sheet as unknown as { tags?: HTMLStyleElement[] }).tags ?? [];
+  const first = own.find((t) => t.parentNode === container);
+  if (first !== undefined) container.insertBefore(element, first);
+  else container.appendChild(element);
+  return fresh.length;
 }
 
 /** Keeps the styles this run has asked for, for the next start, when the device lacks some. */

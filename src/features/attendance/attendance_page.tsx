@@ -35,6 +35,7 @@ import { AppColors, attendanceColors, css, readableOn, surfacesOf } from "@/core
 import { nurseryNow, wallDate } from "@/core/school/nursery";
 import { isDark } from "@/core/look/theme_state";
 import { warmGlyphs } from "@/core/look/glyph_warmup";
+import { takeLooksAhead } from "@/core/look/looks_ahead";
 import { shellPages } from "@/core/nav/shell_pages";
 import { handOverChild } from "@/core/nav/hand_over";
 import { openLinkAfter } from "@/core/device/open_link_after";
@@ -67,6 +68,7 @@ import { RegisterGrid, groupsOf } from "./register_grid";
 import { ReportedTodayCard } from "./register_notices";
 import { useBodyText } from "./plain_text";
 import { NOTICE_CATEGORIES } from "./notice_words";
+import { CHECK_IN_SX, DAY_SX } from "./register_looks";
 
 export { nextTapStatus, takeRoomJump, myClassrooms };
 
@@ -93,6 +95,8 @@ function warmSymbols(): void {
   ], openedOnce);
 }
 warmSymbols();
+// The style rules of that screen's toolkit parts, as the build wrote them.
+takeLooksAhead("AttendancePage", openedOnce);
 
 // The register's two questions open on a tap: their code (a sheet and its
 // icons) comes with the first one, not with the page.
@@ -498,7 +502,7 @@ export default function AttendancePage() {
   );
   const dayView = useMemo(
     () => (
-      <ButtonBase onClick={() => void chooseDay()} data-key="register-day" sx={{ flex: 1, minWidth: 0, flexDirection: "column", alignItems: "flex-start", textAlign: "start", borderRadius: "8px" }}>
+      <ButtonBase onClick={() => void chooseDay()} data-key="register-day" sx={DAY_SX}>
         <h1 style={{ ...text, fontWeight: 800, fontSize: 16 }}>
           {isToday ? tr("النهارده ") : ""}
           {fmtDate(s.day, { withDay: true })}
@@ -605,7 +609,7 @@ export default function AttendancePage() {
         )}
         {mayCheckIn && (
           <Button
-            sx={{ mt: "10px" }}
+            sx={CHECK_IN_SX}
             variant="outlined"
             data-key="attendance-checkin-code"
             startIcon={<QrCodeScannerRounded />}

@@ -4,6 +4,7 @@
 // and only when idle, never on a connection that asks to save data, and not
 // at all where the browser can't say when it is idle (the tests' document).
 import type { Session } from "@/core/session/session";
+import { takeLooksAhead } from "@/core/look/looks_ahead";
 import { MERGED_PAGE, type NavItem } from "./menu";
 
 /** Fetches one page's code; the page table hands it over (it leads back to the shell's state, which starts this). */
@@ -71,12 +72,15 @@ export function askPageFirst(items: readonly NavItem[], key: string, session: Se
 
 /**
  * Fetches the code of the pages `items()` names, the first after a short
- * wait, each in an idle moment; the returned function stops it.
+ * wait, each in an idle moment, and asks at once for the style rules the
+ * build wrote for their first screens; the returned function stops it.
  */
 export function prefetchMenuPages(items: () => readonly NavItem[]): () => void {
   let stopped = false;
   const saveData = (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true;
   if (typeof requestIdleCallback !== "function" || saveData) return () => undefined;
+  // A few kilobytes each, taken in an idle moment once they are in: even a first tap finds them.
+  for (const name of menuPageNames(items())) takeLooksAhead(name);
   const timer = setTimeout(() => {
     const load = loadPage;
     if (load === null) return;
