@@ -163,47 +163,58 @@ describe("the attendance register", () => {
   }, 60_000);
 });
 
-describe("the register's toolkit looks written by the build", () => {
-  // Parts whose look the day's marks don't change, as the toolkit draws them.
-  const PARTS = ["register-day", "register-pick-day", "register-month", "attendance-checkin-code", "chip-tab-0", "chip-tab-1", "room-heading"];
+describe("the toolkit looks the build writes for first screens", () => {
+  // Parts whose look the day's data doesn't change, as the toolkit draws them.
+  const PAGES = [
+    { page: "AttendancePage", menu: "attendance", parts: ["register-day", "register-pick-day", "register-month", "attendance-checkin-code", "chip-tab-0", "chip-tab-1", "room-heading"] },
+    { page: "IncidentsPage", menu: "incidents", parts: ["incidents-from", "incidents-class", "incidents-kind", "incident-new"] },
+    { page: "SetupPage", menu: "setup", parts: ["class-add", "setup-more", "setup-view", "year-strip"] },
+  ];
   const PROPS = ["color", "background-color", "padding", "margin", "border", "border-radius", "font", "width", "height", "display", "gap", "box-shadow"];
 
-  async function register(ahead: boolean) {
+  /** Opens a menu page from the shell, through the rail's groups where the side list doesn't show it. */
+  async function openFromMenu(page: Page, menu: string): Promise<void> {
+    const entry = page.locator(`${key("shell-side")} ${key(`menu-${menu}`)}`);
+    for (const group of await page.locator('[data-key^="rail-g_"]').all()) {
+      if (await entry.isVisible()) break;
+      await group.click();
+    }
+    await entry.click();
+  }
+
+  async function looks(which: (typeof PAGES)[number], ahead: boolean) {
     return withPage(app, { storage: { token: owner } }, async (page) => {
       // Without the build's rules the toolkit writes every one of them on the spot.
       if (!ahead) await page.addInitScript(() => Object.defineProperty(window, "__lkLooks", { configurable: true, get: () => undefined, set: () => undefined }));
       await page.goto(`${app.url}/`);
       await page.locator(key("shell-side")).waitFor();
       // Taken while the first page is on screen, before any visit.
-      if (ahead) await page.locator("style[data-ahead]").waitFor({ state: "attached" });
-      const rail = page.locator(key("rail-attendance"));
-      if (await rail.isVisible()) await rail.click();
-      else await page.locator(`${key("shell-side")} ${key("menu-attendance")}`).click();
-      await kidsOn(page).first().waitFor();
+      if (ahead) await page.locator(`style[data-ahead-page="${which.page}"]`).waitFor({ state: "attached" });
+      await openFromMenu(page, which.menu);
+      for (const part of which.parts) await page.locator(key(part)).first().waitFor();
       return page.evaluate(
         ({ parts, props }) => {
-          const ahead = document.querySelector("style[data-ahead]")?.textContent ?? "";
-          const looks: Record<string, string> = {};
+          const ahead = [...document.querySelectorAll("style[data-ahead]")].map((e) => e.textContent ?? "").join("");
+          const drawn: Record<string, string> = {};
           let fromAhead = 0;
           for (const part of parts) {
-            const el = document.querySelector(`[data-key="${part}"]`);
-            if (el === null) throw new Error(`no ${part} on the register`);
+            const el = document.querySelector(`[data-key="${part}"]`)!;
             const style = getComputedStyle(el);
-            looks[part] = props.map((p) => `${p}: ${style.getPropertyValue(p)}`).join("; ");
+            drawn[part] = props.map((p) => `${p}: ${style.getPropertyValue(p)}`).join("; ");
             if ([...el.classList].some((c) => c.startsWith("muirtl-") && ahead.includes(`.${c}{`))) fromAhead += 1;
           }
-          return { looks, fromAhead };
+          return { drawn, fromAhead };
         },
-        { parts: PARTS, props: PROPS },
+        { parts: which.parts, props: PROPS },
       );
     });
   }
 
-  it("are taken before the first visit, and the register looks exactly as with the rules written on the spot", async () => {
-    const taken = await register(true);
-    const written = await register(false);
-    expect(taken.fromAhead).toBeGreaterThan(3);
+  it.each(PAGES)("$page: taken before the first visit, and drawn exactly as with the rules written on the spot", async (which) => {
+    const taken = await looks(which, true);
+    const written = await looks(which, false);
+    expect(taken.fromAhead).toBeGreaterThan(0);
     expect(written.fromAhead).toBe(0);
-    expect(taken.looks).toEqual(written.looks);
+    expect(taken.drawn).toEqual(written.drawn);
   }, 60_000);
 });

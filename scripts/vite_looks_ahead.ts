@@ -18,6 +18,8 @@ import { createServer, type Plugin, type Rollup } from "vite";
 /** The palettes of the roles whose menus hold each page, by its name in the shell's page table. */
 const PAGES: Record<string, readonly string[]> = {
   AttendancePage: ["owner", "admin", "teacher"],
+  IncidentsPage: ["owner", "admin"],
+  SetupPage: ["owner", "admin"],
 };
 /** One language of each direction: a part's look is the same in every language of a direction. */
 const LANGS = ["ar", "en"] as const;

@@ -16,10 +16,14 @@ import { buildDarkTheme, buildTheme } from "@/core/look/theme";
 import { cacheFor } from "@/core/look/rtl_cache";
 import { looksKey, themeMark, type LooksFile } from "@/core/look/looks_ahead";
 import { REGISTER_LOOKS } from "@/features/attendance/register_looks";
+import { INCIDENTS_LOOKS } from "@/features/clinic/incidents_looks";
+import { SETUP_LOOKS } from "@/features/setup/setup_looks";
 
 /** The pages whose first screens are drawn ahead, by their names in the shell's page table. */
 export const PAGE_LOOKS: Readonly<Record<string, readonly ComponentType[]>> = {
   AttendancePage: REGISTER_LOOKS,
+  IncidentsPage: INCIDENTS_LOOKS,
+  SetupPage: SETUP_LOOKS,
 };
 
 export interface LooksLook {

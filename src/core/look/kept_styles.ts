@@ -199,9 +199,10 @@ export function followStyles(cache: EmotionCache): void {
  * first screen) as it takes the kept ones: in one style element, where the
  * kept ones stand, ahead of every rule the cache writes itself, and taken as
  * written when a draw asks for one of them. What the cache has written or
- * holds already is left as it is. Answers how many it took.
+ * holds already is left as it is; `page` names the element after the page
+ * the rules are for. Answers how many it took.
  */
-export function takeRulesAhead(cacheKey: string, styles: ReadonlyArray<readonly [string, string]>): number {
+export function takeRulesAhead(cacheKey: string, styles: ReadonlyArray<readonly [string, string]>, page?: string): number {
   const state = followed.get(cacheKey);
   if (state === undefined || typeof document === "undefined") return 0;
   const { cache, kept } = state;
@@ -210,6 +211,7 @@ export function takeRulesAhead(cacheKey: string, styles: ReadonlyArray<readonly 
   for (const [name, rules] of fresh) kept.set(name, [rules]);
   const element = document.createElement("style");
   element.setAttribute("data-ahead", cacheKey);
+  if (page !== undefined) element.setAttribute("data-ahead-page", page);
   if (cache.nonce) element.nonce = cache.nonce;
   element.textContent = fresh.map(([, rules]) => rules).join("\n");
   const container = cache.sheet.container;

@@ -74,6 +74,7 @@ describe("taking a page's rules ahead", () => {
     takeLooksAhead("OnePage");
     await vi.waitFor(() => expect(taken()).toContain("color:red"));
     expect(asked).toEqual(["/assets/looks-x/OnePage-admin-light-ltr.json"]);
+    expect(document.head.querySelector("style[data-ahead]")?.getAttribute("data-ahead-page")).toBe("OnePage");
   });
 
   it.each([

@@ -5,9 +5,9 @@
 // (scripts/vite_looks_ahead.ts) for each palette, light and dark, and each
 // direction, and keeps the rules each drawing wrote in a file of its own. The
 // shell asks here for the file of the look the app is in as it first shows a
-// menu that holds the page, and the page's code as it comes
-// (`takeLooksAhead`); the cache takes its rules as it takes those the last
-// start kept, and the page's first draw finds them written. A file is taken only when the theme it was drawn with is the one
+// menu that holds the page (`takeLooksAhead`); the cache takes its rules as
+// it takes those the last start kept, and the page's first draw finds them
+// written. A file is taken only when the theme it was drawn with is the one
 // shown: another font, density or colour choice draws other rules.
 import type { Theme } from "@mui/material/styles";
 import { getAsset } from "@/platform/http";
@@ -92,12 +92,12 @@ export function fileFor(value: unknown, mark: string | null): LooksFile | null {
   return { theme, cache, styles };
 }
 
-/** Takes a file's rules in an idle moment: they are read into the page's styles at once. */
-function takeWhenIdle(value: unknown): void {
+/** Takes a page's file of rules in an idle moment: they are read into the page's styles at once. */
+function takeWhenIdle(page: string, value: unknown): void {
   const take = () => {
     // Read against the theme shown by then: the look may have changed meanwhile.
     const file = fileFor(value, shownMark());
-    if (file !== null) takeRulesAhead(file.cache, file.styles);
+    if (file !== null) takeRulesAhead(file.cache, file.styles, page);
   };
   if (typeof requestIdleCallback === "function") requestIdleCallback(take, { timeout: 1000 });
   else take();
@@ -121,6 +121,6 @@ export function takeLooksAhead(page: string, skip: () => boolean = () => false):
   if (!(index.pages[page] ?? []).includes(key)) return;
   void getAsset(`${index.base}${page}-${key}.json`)
     .then((res) => (res.status === 200 ? (JSON.parse(new TextDecoder().decode(res.bytes)) as unknown) : null))
-    .then(takeWhenIdle)
+    .then((value) => takeWhenIdle(page, value))
     .catch(() => undefined);
 }

@@ -35,7 +35,6 @@ import { AppColors, attendanceColors, css, readableOn, surfacesOf } from "@/core
 import { nurseryNow, wallDate } from "@/core/school/nursery";
 import { isDark } from "@/core/look/theme_state";
 import { warmGlyphs } from "@/core/look/glyph_warmup";
-import { takeLooksAhead } from "@/core/look/looks_ahead";
 import { shellPages } from "@/core/nav/shell_pages";
 import { handOverChild } from "@/core/nav/hand_over";
 import { openLinkAfter } from "@/core/device/open_link_after";
@@ -95,8 +94,6 @@ function warmSymbols(): void {
   ], openedOnce);
 }
 warmSymbols();
-// The style rules of that screen's toolkit parts, as the build wrote them.
-takeLooksAhead("AttendancePage", openedOnce);
 
 // The register's two questions open on a tap: their code (a sheet and its
 // icons) comes with the first one, not with the page.

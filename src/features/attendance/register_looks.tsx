@@ -1,6 +1,6 @@
 // The toolkit's parts of the register's first screen, drawn by the build
 // (scripts/vite_looks_ahead.ts) for the style rules they write, which the
-// page takes as its code comes ahead of its first visit: the class chips,
+// shell takes ahead of the register's first visit: the class chips,
 // the header's day, view switch and buttons, the reported card, the code
 // check-in, a class's heading and a child's card. Each is the page's own
 // part, or carries the same looks (what its rules depend on), with no texts

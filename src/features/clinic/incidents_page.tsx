@@ -86,7 +86,7 @@ export function incidentMenu(s: Session, incident: Json): ("send" | "edit" | "no
   return out;
 }
 
-function Counts({ title, pairs }: { title: string; pairs: unknown[] }) {
+export function Counts({ title, pairs }: { title: string; pairs: unknown[] }) {
   const rows = pairs.filter((p): p is [unknown, unknown] => Array.isArray(p) && p.length === 2);
   if (rows.length === 0) return null;
   return (
@@ -132,7 +132,7 @@ function NoteDialog({ note, onClose }: { note: string; onClose: (text?: string) 
   );
 }
 
-function IncidentMenu({ incident, onChoose }: { incident: Json; onChoose: (entry: "send" | "edit" | "note" | "print") => void }) {
+export function IncidentMenu({ incident, onChoose }: { incident: Json; onChoose: (entry: "send" | "edit" | "note" | "print") => void }) {
   const session = useSession();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const labels = { send: tr("📤 ابعت للأسرة"), edit: tr("✏️ تعديل"), note: tr("✎ ملحوظة الإدارة"), print: tr("🖨 اطبع الورقة") };

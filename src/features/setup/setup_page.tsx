@@ -66,7 +66,7 @@ function readDeviceLayout(): string | null {
 }
 
 /** The year strip: the current year with its days and terms, and the children against the places. */
-function YearStrip({ tree, rooms }: { tree: Json; rooms: readonly Room[] }) {
+export function YearStrip({ tree, rooms }: { tree: Json; rooms: readonly Room[] }) {
   const year = currentYear(tree);
   const t = totals(rooms);
   const arrow = isArabic() ? "←" : "→";
@@ -87,7 +87,7 @@ function YearStrip({ tree, rooms }: { tree: Json; rooms: readonly Room[] }) {
   );
 }
 
-function Layout({ layout, ...props }: LayoutProps & { layout: string }) {
+export function Layout({ layout, ...props }: LayoutProps & { layout: string }) {
   switch (layout) {
     case "cards":
       return <ClassCards {...props} />;
