@@ -1,7 +1,8 @@
 import { createHash } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
-import { createServer, type Plugin, type Rollup } from "vite";
+import type { Plugin, Rollup } from "vite";
+import { appServerSide } from "./app_server_side.ts";
 
 /**
  * The login screen drawn into the app's page at build time, so a start
@@ -38,21 +39,7 @@ function quickDict(root: string, lang: string, fixQuotes: (lang: string, text: s
 }
 
 async function drawAll(root: string): Promise<Map<string, Drawing>> {
-  // The app's modules, loaded as the server side of the dev server would:
-  // production code paths, no dev labels in the style names.
-  const server = await createServer({
-    configFile: false,
-    root,
-    // A package's missing source map is no concern of the build's.
-    logLevel: "error",
-    appType: "custom",
-    mode: "production",
-    resolve: { alias: { "@": path.join(root, "src") } },
-    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
-    optimizeDeps: { noDiscovery: true, include: [] },
-    // A package written as CommonJS with a default export, taken through the dev server's interop as the bundle takes it.
-    ssr: { noExternal: ["stylis-plugin-rtl"] },
-  });
+  const server = await appServerSide(root);
   try {
     const draw = (await server.ssrLoadModule("/src/app/login_ahead_draw.tsx")) as typeof import("../src/app/login_ahead_draw");
     const quotes = (await server.ssrLoadModule("/src/core/words/quote_marks.ts")) as typeof import("../src/core/words/quote_marks");

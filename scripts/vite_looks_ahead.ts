@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
-import path from "node:path";
-import { createServer, type Plugin, type Rollup } from "vite";
+import type { Plugin, Rollup } from "vite";
+import { appServerSide } from "./app_server_side.ts";
 
 /**
  * The style rules of a page's first screen, written by the build. The
@@ -25,18 +25,7 @@ const PAGES: Record<string, readonly string[]> = {
 const LANGS = ["ar", "en"] as const;
 
 async function drawAll(root: string): Promise<Map<string, string>> {
-  const server = await createServer({
-    configFile: false,
-    root,
-    logLevel: "error",
-    appType: "custom",
-    mode: "production",
-    resolve: { alias: { "@": path.join(root, "src") } },
-    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
-    optimizeDeps: { noDiscovery: true, include: [] },
-    // A package written as CommonJS with a default export, taken through the dev server's interop as the bundle takes it.
-    ssr: { noExternal: ["stylis-plugin-rtl"] },
-  });
+  const server = await appServerSide(root);
   try {
     const draw = (await server.ssrLoadModule("/src/app/looks_ahead_draw.tsx")) as typeof import("../src/app/looks_ahead_draw");
     const out = new Map<string, string>();
