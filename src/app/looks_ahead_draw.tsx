@@ -2,7 +2,7 @@
 // the style rules its emotion cache writes: for a palette's role, light or
 // dark, and a language's direction, in the theme the app builds for that
 // look. Run by the build (scripts/vite_looks_ahead.ts), never in the browser;
-// the app takes the rules as the page's code comes (core/look/looks_ahead).
+// the shell takes the rules ahead of the page's first visit (core/look/looks_ahead).
 import type { ComponentType } from "react";
 import { renderToString } from "react-dom/server";
 import { CacheProvider } from "@emotion/react";
@@ -19,11 +19,15 @@ import { REGISTER_LOOKS } from "@/features/attendance/register_looks";
 import { INCIDENTS_LOOKS } from "@/features/clinic/incidents_looks";
 import { SETUP_LOOKS } from "@/features/setup/setup_looks";
 
-/** The pages whose first screens are drawn ahead, by their names in the shell's page table. */
-export const PAGE_LOOKS: Readonly<Record<string, readonly ComponentType[]>> = {
-  AttendancePage: REGISTER_LOOKS,
-  IncidentsPage: INCIDENTS_LOOKS,
-  SetupPage: SETUP_LOOKS,
+/**
+ * The pages whose first screens are drawn ahead, by their names in the
+ * shell's page table: the palettes of the roles whose menus hold each, and
+ * its list of parts.
+ */
+export const PAGE_LOOKS: Readonly<Record<string, { roles: readonly string[]; views: readonly ComponentType[] }>> = {
+  AttendancePage: { roles: ["owner", "admin", "teacher"], views: REGISTER_LOOKS },
+  IncidentsPage: { roles: ["owner", "admin"], views: INCIDENTS_LOOKS },
+  SetupPage: { roles: ["owner", "admin"], views: SETUP_LOOKS },
 };
 
 export interface LooksLook {
@@ -40,7 +44,7 @@ export interface LooksDrawing {
 }
 
 export async function drawLooksAhead(page: string, look: LooksLook): Promise<LooksDrawing> {
-  const views = PAGE_LOOKS[page];
+  const views = PAGE_LOOKS[page]?.views;
   if (!views) throw new Error(`no looks for ${page}`);
   // The texts don't matter here: a part's look is the same in every language of a direction.
   setDictLoader(async () => []);

@@ -216,8 +216,7 @@ export function takeRulesAhead(cacheKey: string, styles: ReadonlyArray<readonly 
   element.textContent = fresh.map(([, rules]) => rules).join("\n");
   const container = cache.sheet.container;
   // Before the cache's own elements: a rule it writes later comes after these, as it comes after the kept ones.
-  const own = (cache.sheet as unknown as { tags?: HTMLStyleElement[] }).tags ?? [];
-  const first = own.find((t) => t.parentNode === container);
+  const first = cache.sheet.tags.find((t) => t.parentNode === container);
   if (first !== undefined) container.insertBefore(element, first);
   else container.appendChild(element);
   return fresh.length;
