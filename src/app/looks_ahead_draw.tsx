@@ -18,6 +18,14 @@ import { looksKey, themeMark, type LooksFile } from "@/core/look/looks_ahead";
 import { REGISTER_LOOKS } from "@/features/attendance/register_looks";
 import { INCIDENTS_LOOKS } from "@/features/clinic/incidents_looks";
 import { SETUP_LOOKS } from "@/features/setup/setup_looks";
+import { WaitingStrip } from "@/features/shell/waiting_strip";
+
+const noop = () => undefined;
+/**
+ * The frame's line of what waits, over a page its count leads to: the
+ * register shows the classes not taken yet, with the line as its button.
+ */
+const WAITING_LOOK: ComponentType = () => <WaitingStrip counts={[["attendance", 1]]} actions={{ attendance: noop }} />;
 
 /**
  * The pages whose first screens are drawn ahead, by their names in the
@@ -25,7 +33,7 @@ import { SETUP_LOOKS } from "@/features/setup/setup_looks";
  * its list of parts.
  */
 export const PAGE_LOOKS: Readonly<Record<string, { roles: readonly string[]; views: readonly ComponentType[] }>> = {
-  AttendancePage: { roles: ["owner", "admin", "teacher"], views: REGISTER_LOOKS },
+  AttendancePage: { roles: ["owner", "admin", "teacher"], views: [WAITING_LOOK, ...REGISTER_LOOKS] },
   IncidentsPage: { roles: ["owner", "admin"], views: INCIDENTS_LOOKS },
   SetupPage: { roles: ["owner", "admin"], views: SETUP_LOOKS },
 };
