@@ -11,6 +11,7 @@ import { expectNoSeriousViolations } from "./support/axe";
 const app = appForFile();
 let teacher = "";
 let owner = "";
+let operator = "";
 let parent = "";
 
 type Kid = { id: number; attendance: { status: string } | null; notice_info: { id: number } | null; scheduled: boolean };
@@ -42,7 +43,8 @@ beforeAll(async () => {
   teacher = await signInToken(app, "teacher");
   owner = await signInToken(app, "owner");
   parent = await signInToken(app, "parent");
-  expect([teacher, owner, parent].every((t) => t !== "")).toBe(true);
+  operator = await signInToken(app, "operator");
+  expect([teacher, owner, parent, operator].every((t) => t !== "")).toBe(true);
 });
 
 describe("the attendance register", () => {
@@ -169,7 +171,10 @@ describe("the toolkit looks the build writes for first screens", () => {
     { page: "AttendancePage", menu: "attendance", parts: ["register-day", "register-pick-day", "register-month", "attendance-checkin-code", "chip-tab-0", "chip-tab-1", "room-heading"] },
     { page: "IncidentsPage", menu: "incidents", parts: ["incidents-from", "incidents-class", "incidents-kind", "incident-new"] },
     { page: "SetupPage", menu: "setup", parts: ["class-add", "setup-more", "setup-view", "year-strip"] },
+    // The console's team, as its operator opens it; "member-" is the first member's card.
+    { page: "DevTeamPage", menu: "team", parts: ["dev-team-page", "tab-0", "team-new", "member-"], who: "operator" },
   ];
+  const partOf = (part: string) => (part.endsWith("-") ? `[data-key^="${part}"]` : `[data-key="${part}"]`);
   const PROPS = ["color", "background-color", "padding", "margin", "border", "border-radius", "font", "width", "height", "display", "gap", "box-shadow"];
 
   /** Opens a menu page from the shell, through the rail's groups where the side list doesn't show it. */
@@ -183,7 +188,7 @@ describe("the toolkit looks the build writes for first screens", () => {
   }
 
   async function looks(which: (typeof PAGES)[number], ahead: boolean) {
-    return withPage(app, { storage: { token: owner } }, async (page) => {
+    return withPage(app, { storage: { token: "who" in which && which.who === "operator" ? operator : owner } }, async (page) => {
       // Without the build's rules the toolkit writes every one of them on the spot.
       if (!ahead) await page.addInitScript(() => Object.defineProperty(window, "__lkLooks", { configurable: true, get: () => undefined, set: () => undefined }));
       await page.goto(`${app.url}/`);
@@ -191,21 +196,21 @@ describe("the toolkit looks the build writes for first screens", () => {
       // Taken while the first page is on screen, before any visit.
       if (ahead) await page.locator(`style[data-ahead-page="${which.page}"]`).waitFor({ state: "attached" });
       await openFromMenu(page, which.menu);
-      for (const part of which.parts) await page.locator(key(part)).first().waitFor();
+      for (const part of which.parts) await page.locator(partOf(part)).first().waitFor();
       return page.evaluate(
-        ({ parts, props }) => {
+        ({ parts, props, selectors }) => {
           const ahead = [...document.querySelectorAll("style[data-ahead]")].map((e) => e.textContent ?? "").join("");
           const drawn: Record<string, string> = {};
           let fromAhead = 0;
-          for (const part of parts) {
-            const el = document.querySelector(`[data-key="${part}"]`)!;
+          for (const [i, part] of parts.entries()) {
+            const el = document.querySelector(selectors[i])!;
             const style = getComputedStyle(el);
             drawn[part] = props.map((p) => `${p}: ${style.getPropertyValue(p)}`).join("; ");
             if ([...el.classList].some((c) => c.startsWith("muirtl-") && ahead.includes(`.${c}{`))) fromAhead += 1;
           }
           return { drawn, fromAhead };
         },
-        { parts: which.parts, props: PROPS },
+        { parts: which.parts, props: PROPS, selectors: which.parts.map(partOf) },
       );
     });
   }

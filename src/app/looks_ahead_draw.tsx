@@ -18,6 +18,7 @@ import { looksKey, themeMark, type LooksFile } from "@/core/look/looks_ahead";
 import { REGISTER_LOOKS } from "@/features/attendance/register_looks";
 import { INCIDENTS_LOOKS } from "@/features/clinic/incidents_looks";
 import { SETUP_LOOKS } from "@/features/setup/setup_looks";
+import { TEAM_LOOKS } from "@/features/platform/dev_team/team_looks";
 import { WaitingStrip } from "@/features/shell/waiting_strip";
 
 const noop = () => undefined;
@@ -36,6 +37,7 @@ export const PAGE_LOOKS: Readonly<Record<string, { roles: readonly string[]; vie
   AttendancePage: { roles: ["owner", "admin", "teacher"], views: [WAITING_LOOK, ...REGISTER_LOOKS] },
   IncidentsPage: { roles: ["owner", "admin"], views: INCIDENTS_LOOKS },
   SetupPage: { roles: ["owner", "admin"], views: SETUP_LOOKS },
+  DevTeamPage: { roles: ["platform_admin"], views: TEAM_LOOKS },
 };
 
 export interface LooksLook {

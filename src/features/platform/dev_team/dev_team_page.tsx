@@ -72,64 +72,69 @@ function Team() {
     if (guard.alive() && str(result.saved, "invite_url")) await shareInvite(result.saved, str(result.saved, "invite_url"));
   };
 
+  const restore = (id: number) => void action.run(() => restoreMember(session.api, id), { success: tr("رجع للفريق — موقوف لحد ما تشغّله"), onDone: reload });
+
   return (
     <Loader load={() => loadTeam(session.api)} loadKey={loadKey} first={() => takeTeamAhead(session.api)}>
-      {(team) => {
-        const ready = readyTitles(team);
-        const removed = maps(team, "removed");
-        return (
-          <Box data-key="dev-team" sx={{ position: "relative" }}>
-            <PageBody>
-              <Box sx={{ display: "flex", flexDirection: "column", gap: "6px" }}>
-                <ViewSwitchRow page="dev_team" />
-                <GridOrList page="dev_team" minCardWidth={380}>
-                  {maps(team, "members").map((m) => (
-                    <MemberCard key={int(m, "id")} member={m} ready={ready} onEdit={canEdit ? () => void edit(team, m) : undefined} />
-                  ))}
-                </GridOrList>
-                {removed.length > 0 && (
-                  <Card variant="outlined" sx={{ mt: "12px" }}>
-                    <Accordion disableGutters elevation={0} data-key="team-removed">
-                      <AccordionSummary expandIcon={<ExpandMoreRounded />}>
-                        <PersonOffRounded sx={{ me: 1 }} />
-                        <Typography>{tr("المشالين من الفريق ({0})", [ar(removed.length)])}</Typography>
-                      </AccordionSummary>
-                      <AccordionDetails sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
-                        {removed.map((r) => (
-                          <Box key={int(r, "id")} data-key={`removed-${int(r, "id")}`} sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
-                            <PersonAvatar name={str(r, "full_name")} radius={20} photoFileId={intOrNull(r, "photo_file_id")} child={false} />
-                            <Box sx={{ flex: 1 }}>
-                              <Typography>{str(r, "full_name")}</Typography>
-                              <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{bool(r, "deleted") ? tr("اتحذف نهائياً") : tr("متشال — سجله محفوظ")}</Typography>
-                            </Box>
-                            {!bool(r, "deleted") && canEdit && (
-                              <Button
-                                startIcon={<UndoRounded />}
-                                data-key={`restore-${int(r, "id")}`}
-                                onClick={() => void action.run(() => restoreMember(session.api, int(r, "id")), { success: tr("رجع للفريق — موقوف لحد ما تشغّله"), onDone: reload })}
-                              >
-                                {tr("رجّعه")}
-                              </Button>
-                            )}
-                          </Box>
-                        ))}
-                      </AccordionDetails>
-                    </Accordion>
-                  </Card>
-                )}
-                <Box sx={{ height: 80 }} />
-              </Box>
-            </PageBody>
-            {canEdit && (
-              <Fab variant="extended" color="primary" data-key="team-new" onClick={() => void edit(team, null)} sx={{ position: "fixed", insetInlineEnd: 24, bottom: 24 }}>
-                <PersonAddRounded sx={{ me: 1 }} />
-                {tr("عضو جديد")}
-              </Fab>
-            )}
-          </Box>
-        );
-      }}
+      {(team) => <TeamView team={team} canEdit={canEdit} onEdit={(m) => void edit(team, m)} onRestore={restore} />}
     </Loader>
+  );
+}
+
+/** The team tab over its answer: the members' cards, those taken off the team, and the button for a new one. */
+export function TeamView({ team, canEdit, onEdit, onRestore }: { team: Json; canEdit: boolean; onEdit: (member: Json | null) => void; onRestore: (id: number) => void }) {
+  const ready = readyTitles(team);
+  const removed = maps(team, "removed");
+  return (
+    <Box data-key="dev-team" sx={{ position: "relative" }}>
+      <PageBody>
+        <Box sx={{ display: "flex", flexDirection: "column", gap: "6px" }}>
+          <ViewSwitchRow page="dev_team" />
+          <GridOrList page="dev_team" minCardWidth={380}>
+            {maps(team, "members").map((m) => (
+              <MemberCard key={int(m, "id")} member={m} ready={ready} onEdit={canEdit ? () => onEdit(m) : undefined} />
+            ))}
+          </GridOrList>
+          {removed.length > 0 && (
+            <Card variant="outlined" sx={{ mt: "12px" }}>
+              <Accordion disableGutters elevation={0} data-key="team-removed">
+                <AccordionSummary expandIcon={<ExpandMoreRounded />}>
+                  <PersonOffRounded sx={{ me: 1 }} />
+                  <Typography>{tr("المشالين من الفريق ({0})", [ar(removed.length)])}</Typography>
+                </AccordionSummary>
+                <AccordionDetails sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
+                  {removed.map((r) => (
+                    <Box key={int(r, "id")} data-key={`removed-${int(r, "id")}`} sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
+                      <PersonAvatar name={str(r, "full_name")} radius={20} photoFileId={intOrNull(r, "photo_file_id")} child={false} />
+                      <Box sx={{ flex: 1 }}>
+                        <Typography>{str(r, "full_name")}</Typography>
+                        <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{bool(r, "deleted") ? tr("اتحذف نهائياً") : tr("متشال — سجله محفوظ")}</Typography>
+                      </Box>
+                      {!bool(r, "deleted") && canEdit && (
+                        <Button
+                          startIcon={<UndoRounded />}
+                          data-key={`restore-${int(r, "id")}`}
+                          onClick={() => onRestore(int(r, "id"))}
+                        >
+                          {tr("رجّعه")}
+                        </Button>
+                      )}
+                    </Box>
+                  ))}
+                </AccordionDetails>
+              </Accordion>
+            </Card>
+          )}
+          <Box sx={{ height: 80 }} />
+        </Box>
+      </PageBody>
+      {canEdit && (
+        <Fab variant="extended" color="primary" data-key="team-new" onClick={() => onEdit(null)} sx={{ position: "fixed", insetInlineEnd: 24, bottom: 24 }}>
+          <PersonAddRounded sx={{ me: 1 }} />
+          {tr("عضو جديد")}
+        </Fab>
+      )}
+    </Box>
   );
 }
 
@@ -185,9 +190,12 @@ function DevAudit() {
   );
 }
 
+/** The page's own box, under the frame. */
+export const TEAM_PAGE_SX = { display: "flex", flexDirection: "column", minHeight: "100%" } as const;
+
 export default function DevTeamPage() {
   return (
-    <Box data-key="dev-team-page" sx={{ display: "flex", flexDirection: "column", minHeight: "100%" }}>
+    <Box data-key="dev-team-page" sx={TEAM_PAGE_SX}>
       <DevTabs
         tabs={[
           [tr("الفريق"), () => <Team />],
