@@ -173,7 +173,10 @@ describe("the toolkit looks the build writes for first screens", () => {
     { page: "SetupPage", menu: "setup", parts: ["class-add", "setup-more", "setup-view", "year-strip"] },
     // The console's team, as its operator opens it; "member-" is the first member's card.
     { page: "DevTeamPage", menu: "team", parts: ["dev-team-page", "tab-0", "team-new", "member-"], who: "operator" },
+    // The timeline as a parent opens it, under the welcome card.
+    { page: "FeedHomePage", menu: "home", parts: ["feed-home", "feed-list", "tour-card-welcome", "welcome-hide"], who: "parent" },
   ];
+  const tokenOf = (who: string | undefined) => (who === "operator" ? operator : who === "parent" ? parent : owner);
   const partOf = (part: string) => (part.endsWith("-") ? `[data-key^="${part}"]` : `[data-key="${part}"]`);
   const PROPS = ["color", "background-color", "padding", "margin", "border", "border-radius", "font", "width", "height", "display", "gap", "box-shadow"];
 
@@ -188,7 +191,7 @@ describe("the toolkit looks the build writes for first screens", () => {
   }
 
   async function looks(which: (typeof PAGES)[number], ahead: boolean) {
-    return withPage(app, { storage: { token: "who" in which && which.who === "operator" ? operator : owner } }, async (page) => {
+    return withPage(app, { storage: { token: tokenOf("who" in which ? which.who : undefined) } }, async (page) => {
       // Without the build's rules the toolkit writes every one of them on the spot.
       if (!ahead) await page.addInitScript(() => Object.defineProperty(window, "__lkLooks", { configurable: true, get: () => undefined, set: () => undefined }));
       await page.goto(`${app.url}/`);

@@ -37,12 +37,18 @@ export function TourCard() {
   const visited = visitedPages();
   if (tourHidden() || steps.length === 0 || steps.every(([k]) => visited.includes(k))) return null;
   const done = steps.filter(([k]) => visited.includes(k)).length;
-  const next = steps.find(([k]) => !visited.includes(k))![0];
+  return <TourCardView title={tr("👋 أهلاً {0} — جرّب بنفسك ({1} من {2})", [givenName(nameOf(session.user)), ar(done), ar(steps.length)])} steps={steps} visited={visited} onGo={(key) => shell?.go(key)} />;
+}
+
+/** The card over its steps: those visited ticked, the next with its button, the rest numbered. */
+export function TourCardView({ title, steps, visited, onGo }: { title: string; steps: ReadonlyArray<readonly [string, string]>; visited: readonly string[]; onGo: (key: string) => void }) {
+  const done = steps.filter(([k]) => visited.includes(k)).length;
+  const next = steps.find(([k]) => !visited.includes(k))?.[0];
   return (
     <Card data-key="tour-card-welcome" sx={{ p: 2, mb: 2 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Typography data-key="welcome-title" sx={{ fontSize: 15, fontWeight: 700, flex: 1 }}>
-          {tr("👋 أهلاً {0} — جرّب بنفسك ({1} من {2})", [givenName(nameOf(session.user)), ar(done), ar(steps.length)])}
+          {title}
         </Typography>
         <Button data-key="welcome-hide" onClick={hideTour}>
           {tr("إخفاء")}
@@ -74,7 +80,7 @@ export function TourCard() {
             )}
             <Typography sx={{ flex: 1, ...(isDone ? { textDecoration: "line-through", color: css(AppColors.muted) } : {}) }}>{label}</Typography>
             {isNext && (
-              <Button data-key={`welcome-go-${key}`} size="small" variant="contained" onClick={() => shell?.go(key)}>
+              <Button data-key={`welcome-go-${key}`} size="small" variant="contained" onClick={() => onGo(key)}>
                 {tr("ورّينى")}
               </Button>
             )}

@@ -72,8 +72,13 @@ const KIND_CHIPS: ReadonlyArray<[string | null, () => string]> = [
 
 // The list's boxes are styled once; a card's place and the list's height go in the element's own style.
 // In an `sx` each place a card is drawn at, and each height the list takes, would be a new class to write.
-const FeedColumn = styled("div")({ position: "relative" });
-const FeedPlace = styled("div")({ position: "absolute", top: 0, insetInlineStart: 0, width: "100%" });
+export const FeedColumn = styled("div")({ position: "relative" });
+export const FeedPlace = styled("div")({ position: "absolute", top: 0, insetInlineStart: 0, width: "100%" });
+/** The page's scroll box, and its column of the screen's width. */
+export const FEED_SCROLL_SX = { position: "relative", height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" } as const;
+/** The box of the page's loader, while the first page is on its way. */
+export const FEED_LOADING_SX = { display: "flex", justifyContent: "center", p: "40px" } as const;
+export const feedColumnSx = (width: number) => ({ maxWidth: width, mx: "auto", px: 1.5, pt: 1.5, pb: "24px", display: "flex", flexDirection: "column" }) as const;
 
 /** A scroll box not laid out yet (or a test's document) counts as one screen until measured. */
 function observeBox<T extends Element>(instance: Virtualizer<T, Element>, cb: (rect: Rect) => void) {
@@ -212,17 +217,17 @@ export default function FeedHomePage() {
       data-key="feed-home"
       onScroll={nearEnd}
       {...pull.handlers}
-      sx={{ position: "relative", height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}
+      sx={FEED_SCROLL_SX}
     >
       {(pull.refreshing || pull.pull > 0) && (
         <Box sx={{ display: "flex", justifyContent: "center", py: 1, height: pull.refreshing ? 40 : pull.pull / 1.5 }}>
           <CircularProgress size={24} aria-label={tr("بنحمّل")} variant={pull.refreshing ? "indeterminate" : "determinate"} value={Math.min(100, (pull.pull / PULL_PX) * 100)} />
         </Box>
       )}
-      <Box sx={{ maxWidth: width, mx: "auto", px: 1.5, pt: 1.5, pb: "24px", display: "flex", flexDirection: "column" }}>
+      <Box sx={feedColumnSx(width)}>
         <FeedHead listTop={listTop} kind={state.kind} rooms={rooms} onPick={pick} onSaved={reload} />
         {state.loading && shown.length === 0 ? (
-          <Box sx={{ display: "flex", justifyContent: "center", p: "40px" }}>
+          <Box sx={FEED_LOADING_SX}>
             <AppLoader size={30} />
           </Box>
         ) : shown.length === 0 ? (
