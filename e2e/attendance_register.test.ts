@@ -171,6 +171,7 @@ describe("the toolkit looks the build writes for first screens", () => {
     { page: "AttendancePage", menu: "attendance", parts: ["register-day", "register-pick-day", "register-month", "attendance-checkin-code", "chip-tab-0", "chip-tab-1", "room-heading"] },
     { page: "IncidentsPage", menu: "incidents", parts: ["incidents-from", "incidents-class", "incidents-kind", "incident-new"] },
     { page: "SetupPage", menu: "setup", parts: ["class-add", "setup-more", "setup-view", "year-strip"] },
+    { page: "StudentsPage", menu: "students", parts: ["students-search", "students-more", "students-add", "students-filter", "students-sort", "chip-tab-0"] },
     // The console's team, as its operator opens it; "member-" is the first member's card.
     { page: "DevTeamPage", menu: "team", parts: ["dev-team-page", "tab-0", "team-new", "member-"], who: "operator" },
     // The timeline as a parent opens it, under the welcome card.

@@ -20,6 +20,7 @@ import { INCIDENTS_LOOKS } from "@/features/clinic/incidents_looks";
 import { SETUP_LOOKS } from "@/features/setup/setup_looks";
 import { TEAM_LOOKS } from "@/features/platform/dev_team/team_looks";
 import { FEED_LOOKS } from "@/features/home/feed_looks";
+import { STUDENTS_LOOKS } from "@/features/students/students_looks";
 import { WaitingStrip } from "@/features/shell/waiting_strip";
 
 const noop = () => undefined;
@@ -39,6 +40,7 @@ export const PAGE_LOOKS: Readonly<Record<string, { roles: readonly string[]; vie
   IncidentsPage: { roles: ["owner", "admin"], views: INCIDENTS_LOOKS },
   SetupPage: { roles: ["owner", "admin"], views: SETUP_LOOKS },
   DevTeamPage: { roles: ["platform_admin"], views: TEAM_LOOKS },
+  StudentsPage: { roles: ["owner", "admin"], views: STUDENTS_LOOKS },
   FeedHomePage: { roles: ["parent", "owner", "admin", "teacher"], views: FEED_LOOKS },
 };
 

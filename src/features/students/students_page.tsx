@@ -87,7 +87,7 @@ const StudentsMenus = preloaded(() => import("./students_menus"));
 
 const openStudentForm: typeof FormOpen.openStudentForm = async (session, opts) => (await import("./student_form_open")).openStudentForm(session, opts);
 
-const PAGE = "students";
+export const PAGE = "students";
 const SEARCH_WAIT_MS = 350;
 
 
@@ -124,7 +124,7 @@ const sortEntries = (): { key: string; entry: string; chip: string }[] => [
   { key: "newest", entry: tr("الأحدث فى الالتحاق"), chip: tr("الأحدث") },
 ];
 
-function MenuChip({ icon: Icon, label, tip, on, dataKey, onOpen, onClear }: { icon: ComponentType<SvgIconProps>; label: string; tip: string; on: boolean; dataKey: string; onOpen: (el: HTMLElement) => void; onClear?: () => void }) {
+export function MenuChip({ icon: Icon, label, tip, on, dataKey, onOpen, onClear }: { icon: ComponentType<SvgIconProps>; label: string; tip: string; on: boolean; dataKey: string; onOpen: (el: HTMLElement) => void; onClear?: () => void }) {
   const color = on ? css(AppColors.primaryText) : css(AppColors.ink);
   return (
     <span style={{ display: "inline-flex", alignItems: "center", border: `1px solid ${css(on ? AppColors.primary : AppColors.line)}`, borderRadius: "18px", backgroundColor: on ? css(withOpacity(AppColors.primary, 0.08)) : undefined }}>
@@ -207,6 +207,50 @@ function BarButton({
     <Button size="small" data-key={dataKey} disabled={disabled} onClick={onPress} startIcon={Icon ? <Icon /> : undefined} sx={{ textTransform: "none", fontWeight: 600 }}>
       {label}
     </Button>
+  );
+}
+
+/** The strip that offers to place the children who have no class yet. */
+export const PLACE_SX = { display: "flex", flexWrap: "wrap", gap: "8px" } as const;
+
+/** The search, and for those who manage the register the more menu and the new child's button. */
+export function SearchRow({ narrow, manage, search, onSearch, onMore, onAdd }: { narrow: boolean; manage: boolean; search: string; onSearch: (value: string) => void; onMore: (el: HTMLElement) => void; onAdd: () => void }) {
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: "8px" }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <SearchField data-key="students-search" inputKey="students-search-input" value={search} onValue={onSearch} placeholder={narrow ? tr("دوّر بالاسم أو الكود") : tr("دوّر على طفل بالاسم أو الكود")} />
+      </div>
+      {manage && (
+        <>
+          <IconButton
+            data-key="students-more"
+            title={tr("المزيد")}
+            aria-label={tr("المزيد")}
+            aria-haspopup="menu"
+            onClick={(e) => onMore(e.currentTarget)}
+            sx={{ border: `1px solid ${css(AppColors.line)}`, borderRadius: "10px", height: 40, width: 40 }}
+          >
+            <MoreHorizRounded />
+          </IconButton>
+          {narrow ? (
+            // On a phone the button keeps only its icon, so the search keeps room for its hint.
+            <IconButton
+              data-key="students-add"
+              aria-label={tr("طفل جديد")}
+              title={tr("طفل جديد")}
+              onClick={onAdd}
+              sx={{ flex: "none", width: 48, height: 48, borderRadius: "12px", color: css(AppColors.onPrimary), backgroundColor: css(AppColors.primary), "&:hover": { backgroundColor: css(AppColors.primary) } }}
+            >
+              <PersonAddAlt1Rounded />
+            </IconButton>
+          ) : (
+            <Button variant="contained" data-key="students-add" startIcon={<PersonAddAlt1Rounded />} onClick={onAdd} sx={{ flex: "none", whiteSpace: "nowrap" }}>
+              {tr("طفل جديد")}
+            </Button>
+          )}
+        </>
+      )}
+    </div>
   );
 }
 
@@ -561,41 +605,7 @@ export default function StudentsPage() {
       {/* The page's own boxes are plain elements styled in place: each styled box would add a rule of
           its own to the page's sheet in the cold first draw. */}
       <div data-key="students-page" style={{ display: "flex", flexDirection: "column", gap: "10px" }}>
-        <div style={{ display: "flex", alignItems: "center", gap: "8px" }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <SearchField data-key="students-search" inputKey="students-search-input" value={st.search} onValue={onSearch} placeholder={narrow ? tr("دوّر بالاسم أو الكود") : tr("دوّر على طفل بالاسم أو الكود")} />
-          </div>
-          {manage && (
-            <>
-              <IconButton
-                data-key="students-more"
-                title={tr("المزيد")}
-                aria-label={tr("المزيد")}
-                aria-haspopup="menu"
-                onClick={(e) => openMenu("more", e.currentTarget)}
-                sx={{ border: `1px solid ${css(AppColors.line)}`, borderRadius: "10px", height: 40, width: 40 }}
-              >
-                <MoreHorizRounded />
-              </IconButton>
-              {narrow ? (
-                // On a phone the button keeps only its icon, so the search keeps room for its hint.
-                <IconButton
-                  data-key="students-add"
-                  aria-label={tr("طفل جديد")}
-                  title={tr("طفل جديد")}
-                  onClick={() => void add()}
-                  sx={{ flex: "none", width: 48, height: 48, borderRadius: "12px", color: css(AppColors.onPrimary), backgroundColor: css(AppColors.primary), "&:hover": { backgroundColor: css(AppColors.primary) } }}
-                >
-                  <PersonAddAlt1Rounded />
-                </IconButton>
-              ) : (
-                <Button variant="contained" data-key="students-add" startIcon={<PersonAddAlt1Rounded />} onClick={() => void add()} sx={{ flex: "none", whiteSpace: "nowrap" }}>
-                  {tr("طفل جديد")}
-                </Button>
-              )}
-            </>
-          )}
-        </div>
+        <SearchRow narrow={narrow} manage={manage} search={st.search} onSearch={onSearch} onMore={(el) => openMenu("more", el)} onAdd={() => void add()} />
         <LeaveIgnore>
           <ChipTabs items={tabs} selected={st.room ?? -1} onSelect={chooseTab} />
         </LeaveIgnore>
@@ -619,7 +629,7 @@ export default function StudentsPage() {
           {parentsOut > 0 && st.filter !== "parents_out" && <AlertChip text={tr("{0} أهالى ما دخلوش", [ar(parentsOut)])} color={AMBER} onTap={() => setFilter("parents_out")} />}
         </div>
         {placeStrip && (
-          <Box data-key="place-strip" sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
+          <Box data-key="place-strip" sx={PLACE_SX}>
             <Button variant="outlined" data-key="place-all" disabled={action.busy} onClick={() => void action.run(() => placeAll(ctx))}>
               {tr("سكّنهم كلهم فى فصل")}
             </Button>
