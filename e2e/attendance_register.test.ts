@@ -174,6 +174,7 @@ describe("the toolkit looks the build writes for first screens", () => {
     { page: "StudentsPage", menu: "students", parts: ["students-search", "students-more", "students-add", "students-filter", "students-sort", "chip-tab-0"] },
     // The console's team, as its operator opens it; "member-" is the first member's card.
     { page: "DevTeamPage", menu: "team", parts: ["dev-team-page", "tab-0", "team-new", "member-"], who: "operator" },
+    { page: "DevSettingsPage", menu: "dev_settings", parts: ["dev-settings-card"], who: "operator" },
     // The timeline as a parent opens it, under the welcome card.
     { page: "FeedHomePage", menu: "home", parts: ["feed-home", "feed-list", "tour-card-welcome", "welcome-hide"], who: "parent" },
   ];

@@ -19,6 +19,7 @@ import { REGISTER_LOOKS } from "@/features/attendance/register_looks";
 import { INCIDENTS_LOOKS } from "@/features/clinic/incidents_looks";
 import { SETUP_LOOKS } from "@/features/setup/setup_looks";
 import { TEAM_LOOKS } from "@/features/platform/dev_team/team_looks";
+import { SETTINGS_LOOKS } from "@/features/platform/dev_settings/settings_looks";
 import { FEED_LOOKS } from "@/features/home/feed_looks";
 import { STUDENTS_LOOKS } from "@/features/students/students_looks";
 import { WaitingStrip } from "@/features/shell/waiting_strip";
@@ -40,6 +41,7 @@ export const PAGE_LOOKS: Readonly<Record<string, { roles: readonly string[]; vie
   IncidentsPage: { roles: ["owner", "admin"], views: INCIDENTS_LOOKS },
   SetupPage: { roles: ["owner", "admin"], views: SETUP_LOOKS },
   DevTeamPage: { roles: ["platform_admin"], views: TEAM_LOOKS },
+  DevSettingsPage: { roles: ["platform_admin"], views: SETTINGS_LOOKS },
   StudentsPage: { roles: ["owner", "admin"], views: STUDENTS_LOOKS },
   FeedHomePage: { roles: ["parent", "owner", "admin", "teacher"], views: FEED_LOOKS },
 };

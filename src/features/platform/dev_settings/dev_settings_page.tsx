@@ -128,6 +128,56 @@ function CardRow({ card, index, open, onOpen }: { card: SettingsCard; index: num
   );
 }
 
+/** The settings over their answer: the cards' list, and beside it (or alone, on a narrow page) the open card. */
+export function SettingsView({ config, wide, openTitle, onOpen, took }: { config: Config; wide: boolean; openTitle: string | null; onOpen: (title: string | null) => void; took: (answer: unknown) => void }) {
+  const cards = settingsCards(config.values, config.status, took);
+  let body: ReactNode;
+  const open = cards.find((c) => c.title === openTitle) ?? (wide ? cards[0] : undefined);
+  const list = (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+      {cards.map((c, i) => (
+        <CardRow key={c.title} card={c} index={i} open={wide && c === open} onOpen={() => onOpen(c.title)} />
+      ))}
+    </Box>
+  );
+  if (wide && open) {
+    const Icon = open.icon;
+    body = (
+      <Box sx={{ display: "flex", gap: 3, alignItems: "flex-start" }}>
+        <Box sx={{ width: 300, flex: "none" }}>{list}</Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 2 }}>
+            <Icon sx={{ color: css(AppColors.primary) }} />
+            <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
+              {open.title}
+            </Typography>
+          </Box>
+          <Box key={open.title}>{open.content()}</Box>
+        </Box>
+      </Box>
+    );
+  } else if (open) {
+    body = (
+      <Box>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 2 }}>
+          <Button
+            data-key="dev-settings-all"
+            startIcon={<ArrowBackRounded sx={{ transform: isArabic() ? "scaleX(-1)" : undefined }} />}
+            onClick={() => onOpen(null)}
+          >
+            {tr("كل الإعدادات")}
+          </Button>
+          <Typography component="h2" sx={{ fontWeight: 700 }}>
+            {open.title}
+          </Typography>
+        </Box>
+        <Box key={open.title}>{open.content()}</Box>
+      </Box>
+    );
+  } else body = list;
+  return body;
+}
+
 export default function DevSettingsPage() {
   const session = useSessionRead();
   const guard = useGuard();
@@ -159,53 +209,7 @@ export default function DevSettingsPage() {
   };
 
   const wide = width >= TWO_PANES;
-  let body: ReactNode = <AppLoader />;
-  if (loaded) {
-    const cards = settingsCards(loaded.values, loaded.status, took);
-    const open = cards.find((c) => c.title === openTitle) ?? (wide ? cards[0] : undefined);
-    const list = (
-      <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-        {cards.map((c, i) => (
-          <CardRow key={c.title} card={c} index={i} open={wide && c === open} onOpen={() => void openCard(c.title)} />
-        ))}
-      </Box>
-    );
-    if (wide && open) {
-      const Icon = open.icon;
-      body = (
-        <Box sx={{ display: "flex", gap: 3, alignItems: "flex-start" }}>
-          <Box sx={{ width: 300, flex: "none" }}>{list}</Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 2 }}>
-              <Icon sx={{ color: css(AppColors.primary) }} />
-              <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
-                {open.title}
-              </Typography>
-            </Box>
-            <Box key={open.title}>{open.content()}</Box>
-          </Box>
-        </Box>
-      );
-    } else if (open) {
-      body = (
-        <Box>
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 2 }}>
-            <Button
-              data-key="dev-settings-all"
-              startIcon={<ArrowBackRounded sx={{ transform: isArabic() ? "scaleX(-1)" : undefined }} />}
-              onClick={() => void openCard(null)}
-            >
-              {tr("كل الإعدادات")}
-            </Button>
-            <Typography component="h2" sx={{ fontWeight: 700 }}>
-              {open.title}
-            </Typography>
-          </Box>
-          <Box key={open.title}>{open.content()}</Box>
-        </Box>
-      );
-    } else body = list;
-  }
+  const body: ReactNode = loaded ? <SettingsView config={loaded} wide={wide} openTitle={openTitle} onOpen={(title) => void openCard(title)} took={took} /> : <AppLoader />;
 
   return (
     <PageBody maxWidth={1200} padding={16}>
