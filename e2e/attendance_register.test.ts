@@ -5,7 +5,7 @@
 // refused class stops the ones after it; the owner answers a parent's notice.
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { appForFile, key, signInToken, withPage } from "./support/app";
+import { appForFile, key, openMenu, signInToken, withPage } from "./support/app";
 import { expectNoSeriousViolations } from "./support/axe";
 
 const app = appForFile();
@@ -182,16 +182,6 @@ describe("the toolkit looks the build writes for first screens", () => {
   const partOf = (part: string) => (part.endsWith("-") ? `[data-key^="${part}"]` : `[data-key="${part}"]`);
   const PROPS = ["color", "background-color", "padding", "margin", "border", "border-radius", "font", "width", "height", "display", "gap", "box-shadow"];
 
-  /** Opens a menu page from the shell, through the rail's groups where the side list doesn't show it. */
-  async function openFromMenu(page: Page, menu: string): Promise<void> {
-    const entry = page.locator(`${key("shell-side")} ${key(`menu-${menu}`)}`);
-    for (const group of await page.locator('[data-key^="rail-g_"]').all()) {
-      if (await entry.isVisible()) break;
-      await group.click();
-    }
-    await entry.click();
-  }
-
   async function looks(which: (typeof PAGES)[number], ahead: boolean) {
     return withPage(app, { storage: { token: tokenOf("who" in which ? which.who : undefined) } }, async (page) => {
       // Without the build's rules the toolkit writes every one of them on the spot.
@@ -200,7 +190,7 @@ describe("the toolkit looks the build writes for first screens", () => {
       await page.locator(key("shell-side")).waitFor();
       // Taken while the first page is on screen, before any visit.
       if (ahead) await page.locator(`style[data-ahead-page="${which.page}"]`).waitFor({ state: "attached" });
-      await openFromMenu(page, which.menu);
+      await openMenu(page, which.menu);
       for (const part of which.parts) await page.locator(partOf(part)).first().waitFor();
       return page.evaluate(
         ({ parts, props, selectors }) => {

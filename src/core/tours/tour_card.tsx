@@ -36,19 +36,18 @@ export function TourCard() {
   const steps = welcomeSteps(session).filter(([k]) => shell?.built?.(k) ?? true);
   const visited = visitedPages();
   if (tourHidden() || steps.length === 0 || steps.every(([k]) => visited.includes(k))) return null;
-  const done = steps.filter(([k]) => visited.includes(k)).length;
-  return <TourCardView title={tr("👋 أهلاً {0} — جرّب بنفسك ({1} من {2})", [givenName(nameOf(session.user)), ar(done), ar(steps.length)])} steps={steps} visited={visited} onGo={(key) => shell?.go(key)} />;
+  return <TourCardView name={givenName(nameOf(session.user))} steps={steps} visited={visited} onGo={(key) => shell?.go(key)} />;
 }
 
-/** The card over its steps: those visited ticked, the next with its button, the rest numbered. */
-export function TourCardView({ title, steps, visited, onGo }: { title: string; steps: ReadonlyArray<readonly [string, string]>; visited: readonly string[]; onGo: (key: string) => void }) {
+/** The card for `name` over its steps: those visited ticked, the next with its button, the rest numbered. */
+export function TourCardView({ name, steps, visited, onGo }: { name: string; steps: ReadonlyArray<readonly [string, string]>; visited: readonly string[]; onGo: (key: string) => void }) {
   const done = steps.filter(([k]) => visited.includes(k)).length;
   const next = steps.find(([k]) => !visited.includes(k))?.[0];
   return (
     <Card data-key="tour-card-welcome" sx={{ p: 2, mb: 2 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Typography data-key="welcome-title" sx={{ fontSize: 15, fontWeight: 700, flex: 1 }}>
-          {title}
+          {tr("👋 أهلاً {0} — جرّب بنفسك ({1} من {2})", [name, ar(done), ar(steps.length)])}
         </Typography>
         <Button data-key="welcome-hide" onClick={hideTour}>
           {tr("إخفاء")}

@@ -16,20 +16,20 @@ import EventOutlined from "@mui/icons-material/EventOutlined";
 import type { ComponentType } from "react";
 import type { Json } from "@/core/service/json";
 import { PillDropdown } from "@/core/ui/small_controls";
-import { ReportFilter, SHELL_FAB_CLEAR } from "./clinic_marks";
+import { ReportFilter } from "./clinic_marks";
 import { IncidentTile } from "./incident_tile";
-import { Counts, IncidentMenu } from "./incidents_page";
+import { Counts, IncidentMenu, INCIDENT_NEW_ICON_SX, INCIDENT_NEW_SX, INCIDENTS_BOX_SX, INCIDENTS_COLUMN_SX, INCIDENTS_FILTERS_SX, INCIDENTS_SUMMARY_SX } from "./incidents_page";
 
 const noop = () => undefined;
 const report = (id: number, more: Json): Json => ({ id, happened_at: "2026-01-01T09:00:00", student_name: "-", kind_icon: "🩹", text: "-", details: "-", other_student_name: "-", ...more });
 const REPORTS: readonly Json[] = [report(1, { seen_at: "2026-01-01T10:00:00" }), report(2, { seen_at: null, manager_note: "-" }), report(3, { status: "saved" })];
 
-/** In the order the first screen shows them; the boxes' looks are the page's own. */
+/** In the order the first screen shows them, in the page's own boxes. */
 export const INCIDENTS_LOOKS: readonly ComponentType[] = [
   () => (
-    <Box sx={{ backgroundColor: "transparent" }}>
-      <Box sx={{ display: "flex", flexDirection: "column", gap: "10px", pb: "90px" }}>
-        <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px", alignItems: "center" }}>
+    <Box sx={INCIDENTS_BOX_SX}>
+      <Box sx={INCIDENTS_COLUMN_SX}>
+        <Box sx={INCIDENTS_FILTERS_SX}>
           <Chip component="button" clickable icon={<EventOutlined />} label="-" onClick={noop} />
           <PillDropdown<number> label="-" icon={ClassOutlined} value={-1} items={[{ value: -1, label: "-" }]} onChanged={noop} />
         </Box>
@@ -39,14 +39,14 @@ export const INCIDENTS_LOOKS: readonly ComponentType[] = [
   () => <ReportFilter records={REPORTS} value="all" onChange={noop} />,
   () => (
     <>
-      <Typography sx={{ fontWeight: 700 }}>-</Typography>
+      <Typography sx={INCIDENTS_SUMMARY_SX}>-</Typography>
       <Counts title="-" pairs={[["-", 1]]} />
     </>
   ),
   ...REPORTS.map((r) => () => <IncidentTile incident={r} staff menu={<IncidentMenu incident={r} onChoose={noop} />} />),
   () => (
-    <Fab variant="extended" color="primary" sx={{ position: "fixed", insetInlineEnd: 24, bottom: SHELL_FAB_CLEAR }}>
-      <Add sx={{ marginInlineEnd: 1 }} />
+    <Fab variant="extended" color="primary" sx={INCIDENT_NEW_SX}>
+      <Add sx={INCIDENT_NEW_ICON_SX} />
     </Fab>
   ),
 ];

@@ -86,6 +86,14 @@ export function incidentMenu(s: Session, incident: Json): ("send" | "edit" | "no
   return out;
 }
 
+/** The page's boxes: the pull's box, the log's column, its filters' row and summary, and the new report's button. */
+export const INCIDENTS_BOX_SX = { backgroundColor: "transparent" } as const;
+export const INCIDENTS_COLUMN_SX = { display: "flex", flexDirection: "column", gap: "10px", pb: "90px" } as const;
+export const INCIDENTS_FILTERS_SX = { display: "flex", flexWrap: "wrap", gap: "8px", alignItems: "center" } as const;
+export const INCIDENTS_SUMMARY_SX = { fontWeight: 700 } as const;
+export const INCIDENT_NEW_SX = { position: "fixed", insetInlineEnd: 24, bottom: SHELL_FAB_CLEAR } as const;
+export const INCIDENT_NEW_ICON_SX = { marginInlineEnd: 1 } as const;
+
 export function Counts({ title, pairs }: { title: string; pairs: unknown[] }) {
   const rows = pairs.filter((p): p is [unknown, unknown] => Array.isArray(p) && p.length === 2);
   if (rows.length === 0) return null;
@@ -216,7 +224,7 @@ export default function IncidentsPage() {
   const again = useRef<() => Promise<void>>(async () => undefined);
   const pull = usePull(box, () => again.current());
   return (
-    <Box ref={box} data-key="incidents-page" sx={{ backgroundColor: "transparent" }} {...pull.handlers}>
+    <Box ref={box} data-key="incidents-page" sx={INCIDENTS_BOX_SX} {...pull.handlers}>
       <PageBody maxWidth={820}>
         <Loader
           loadKey={loadKey}
@@ -228,9 +236,9 @@ export default function IncidentsPage() {
             const items = maps(log, "items");
             const shown = items.filter((i) => reviewPasses(i, filter));
             return (
-              <Box sx={{ display: "flex", flexDirection: "column", gap: "10px", pb: "90px" }}>
+              <Box sx={INCIDENTS_COLUMN_SX}>
                 <LeaveIgnore>
-                  <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px", alignItems: "center" }}>
+                  <Box sx={INCIDENTS_FILTERS_SX}>
                     <Chip data-key="incidents-from" component="button" clickable icon={<EventOutlined />} label={tr("من {0}", [fmtDate(from)])} onClick={() => void chooseDay(true)} />
                     <Chip data-key="incidents-to" component="button" clickable icon={<EventOutlined />} label={tr("لحد {0}", [fmtDate(to)])} onClick={() => void chooseDay(false)} />
                     <PillDropdown<number>
@@ -252,7 +260,7 @@ export default function IncidentsPage() {
                   </Box>
                 </LeaveIgnore>
                 <ReportFilter records={items} value={filter} onChange={setFilter} />
-                <Typography sx={{ fontWeight: 700 }}>{tr("{0} حادثة • {1} لسه ولى الأمر ما اطّلعش", [ar(int(log, "total")), ar(int(log, "unseen"))])}</Typography>
+                <Typography sx={INCIDENTS_SUMMARY_SX}>{tr("{0} حادثة • {1} لسه ولى الأمر ما اطّلعش", [ar(int(log, "total")), ar(int(log, "unseen"))])}</Typography>
                 <Counts title={tr("حسب المكان:")} pairs={list(log, "by_place")} />
                 <Counts title={tr("حسب النوع:")} pairs={list(log, "by_kind")} />
                 {shown.length === 0 ? (
@@ -278,9 +286,9 @@ export default function IncidentsPage() {
           color="primary"
           data-key="incident-new"
           onClick={() => void pickChildForIncident(session, guard.alive).then((done) => done && bump())}
-          sx={{ position: "fixed", insetInlineEnd: 24, bottom: SHELL_FAB_CLEAR }}
+          sx={INCIDENT_NEW_SX}
         >
-          <Add sx={{ marginInlineEnd: 1 }} />
+          <Add sx={INCIDENT_NEW_ICON_SX} />
           {tr("حادثة جديدة")}
         </Fab>
       )}

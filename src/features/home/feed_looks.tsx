@@ -61,7 +61,7 @@ export const FEED_LOOKS: readonly ComponentType[] = [
       </Box>
     </Box>
   )),
-  () => <TourCardView title="-" steps={STEPS} visited={["a"]} onGo={noop} />,
+  () => <TourCardView name="-" steps={STEPS} visited={["a"]} onGo={noop} />,
   () => (
     <FeedColumn>
       {ITEMS.map((item) => (

@@ -25,6 +25,9 @@ import { tr } from "@/core/words/i18n";
 import { attendanceRoomJump } from "@/features/attendance";
 import { openClassReader, reportsRoomJump } from "@/features/reports";
 
+/** The gear of a class's menu. */
+export const GEAR_SX = { fontSize: 20 } as const;
+
 export type MenuKey = "edit" | "move" | "attendance" | "reports" | "read_reports" | "timetable" | "delete";
 
 /** The entries a user gets, in order. */
@@ -115,7 +118,7 @@ export function ClassMenu(props: ClassMenuProps) {
             setAnchor(e.currentTarget);
           }}
         >
-          <SettingsOutlined sx={{ fontSize: 20 }} />
+          <SettingsOutlined sx={GEAR_SX} />
         </IconButton>
       </Tooltip>
       {opened && (

@@ -15,12 +15,12 @@ import MoreHorizOutlined from "@mui/icons-material/MoreHorizOutlined";
 import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
 import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import type { ComponentType } from "react";
-import { AppColors, css } from "@/core/look/colors";
 import type { Json } from "@/core/service/json";
 import { AlertCard } from "@/core/ui/small_marks";
 import type { ClassActions } from "./class_bits";
+import { GEAR_SX } from "./class_menu";
 import { levelsOf, roomsOf } from "./room";
-import { Layout, YearStrip } from "./setup_page";
+import { Layout, SETUP_BAR_SX, SETUP_GAP_SX, SETUP_PAGE_SX, setupMoreSx, setupViewSx, YearStrip } from "./setup_page";
 
 const noop = () => undefined;
 const TREE: Json = {
@@ -33,26 +33,26 @@ const ROOMS = roomsOf(TREE);
 const gear = () => (
   <Tooltip title="-">
     <IconButton aria-label="-" aria-haspopup="menu">
-      <SettingsOutlined sx={{ fontSize: 20 }} />
+      <SettingsOutlined sx={GEAR_SX} />
     </IconButton>
   </Tooltip>
 );
 const ACTIONS: ClassActions = { open: noop, edit: noop, menu: gear, classesOnly: false, selected: null, select: noop };
 
-/** In the order the first screen shows them; the boxes' looks are the page's own. */
+/** In the order the first screen shows them, in the page's own boxes. */
 export const SETUP_LOOKS: readonly ComponentType[] = [
   () => (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
+    <Box sx={SETUP_PAGE_SX}>
+      <Box sx={SETUP_BAR_SX}>
         <Button variant="contained" startIcon={<Add />} />
         <Tooltip title="-">
-          <IconButton aria-label="-" sx={{ border: `1px solid ${css(AppColors.line)}`, borderRadius: "10px" }}>
+          <IconButton aria-label="-" sx={setupMoreSx()}>
             <MoreHorizOutlined />
           </IconButton>
         </Tooltip>
-        <Box sx={{ flex: 1 }} />
+        <Box sx={SETUP_GAP_SX} />
         <Tooltip title="-">
-          <IconButton aria-label="-" color="primary" sx={{ backgroundColor: css(AppColors.field) }}>
+          <IconButton aria-label="-" color="primary" sx={setupViewSx()}>
             <GridViewOutlined />
           </IconButton>
         </Tooltip>

@@ -65,6 +65,13 @@ function readDeviceLayout(): string | null {
   }
 }
 
+/** The page's column and its header's row, the more button, the gap before the view's button, and that button. */
+export const SETUP_PAGE_SX = { display: "flex", flexDirection: "column", gap: "12px" } as const;
+export const SETUP_BAR_SX = { display: "flex", alignItems: "center", gap: "8px" } as const;
+export const SETUP_GAP_SX = { flex: 1 } as const;
+export const setupMoreSx = () => ({ border: `1px solid ${css(AppColors.line)}`, borderRadius: "10px" });
+export const setupViewSx = () => ({ backgroundColor: css(AppColors.field) });
+
 /** The year strip: the current year with its days and terms, and the children against the places. */
 export function YearStrip({ tree, rooms }: { tree: Json; rooms: readonly Room[] }) {
   const year = currentYear(tree);
@@ -192,8 +199,8 @@ export default function SetupPage() {
           };
 
           return (
-            <Box data-key="setup-page" data-layout={layout} sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
-              <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
+            <Box data-key="setup-page" data-layout={layout} sx={SETUP_PAGE_SX}>
+              <Box sx={SETUP_BAR_SX}>
                 {edit && (
                   <Button variant="contained" data-key="class-add" startIcon={<Add />} disabled={!canAdd || action.busy} onClick={() => void action.run(async () => (await editor()).editClassFlow(host, null, levels, tree))}>
                     {tr("فصل")}
@@ -208,7 +215,7 @@ export default function SetupPage() {
                       setMoreMade(true);
                       setMore(e.currentTarget);
                     }}
-                    sx={{ border: `1px solid ${css(AppColors.line)}`, borderRadius: "10px" }}
+                    sx={setupMoreSx()}
                   >
                     <MoreHorizOutlined />
                   </IconButton>
@@ -231,16 +238,16 @@ export default function SetupPage() {
                     </MenuItem>
                   </Menu>
                 )}
-                <Box sx={{ flex: 1 }} />
+                <Box sx={SETUP_GAP_SX} />
                 {layout === "cards" ? (
                   <Tooltip title={tr("جدول")}>
-                    <IconButton data-key="setup-view" aria-label={tr("جدول")} color="primary" sx={{ backgroundColor: css(AppColors.field) }} onClick={() => setView("table")}>
+                    <IconButton data-key="setup-view" aria-label={tr("جدول")} color="primary" sx={setupViewSx()} onClick={() => setView("table")}>
                       <TableRowsOutlined />
                     </IconButton>
                   </Tooltip>
                 ) : (
                   <Tooltip title={tr("كروت")}>
-                    <IconButton data-key="setup-view" aria-label={tr("كروت")} color="primary" sx={{ backgroundColor: css(AppColors.field) }} onClick={() => setView("cards")}>
+                    <IconButton data-key="setup-view" aria-label={tr("كروت")} color="primary" sx={setupViewSx()} onClick={() => setView("cards")}>
                       <GridViewOutlined />
                     </IconButton>
                   </Tooltip>

@@ -131,7 +131,6 @@ function CardRow({ card, index, open, onOpen }: { card: SettingsCard; index: num
 /** The settings over their answer: the cards' list, and beside it (or alone, on a narrow page) the open card. */
 export function SettingsView({ config, wide, openTitle, onOpen, took }: { config: Config; wide: boolean; openTitle: string | null; onOpen: (title: string | null) => void; took: (answer: unknown) => void }) {
   const cards = settingsCards(config.values, config.status, took);
-  let body: ReactNode;
   const open = cards.find((c) => c.title === openTitle) ?? (wide ? cards[0] : undefined);
   const list = (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
@@ -142,7 +141,7 @@ export function SettingsView({ config, wide, openTitle, onOpen, took }: { config
   );
   if (wide && open) {
     const Icon = open.icon;
-    body = (
+    return (
       <Box sx={{ display: "flex", gap: 3, alignItems: "flex-start" }}>
         <Box sx={{ width: 300, flex: "none" }}>{list}</Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -156,8 +155,9 @@ export function SettingsView({ config, wide, openTitle, onOpen, took }: { config
         </Box>
       </Box>
     );
-  } else if (open) {
-    body = (
+  }
+  if (open) {
+    return (
       <Box>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 2 }}>
           <Button
@@ -174,8 +174,8 @@ export function SettingsView({ config, wide, openTitle, onOpen, took }: { config
         <Box key={open.title}>{open.content()}</Box>
       </Box>
     );
-  } else body = list;
-  return body;
+  }
+  return list;
 }
 
 export default function DevSettingsPage() {
