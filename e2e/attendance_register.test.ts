@@ -63,6 +63,8 @@ describe("the attendance register", () => {
       const box = (await page.locator(key(`register-kid-${b}`)).boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
+      // The press spreads the toolkit's ripple over the card, as over any of its buttons.
+      await page.locator(`${key(`register-kid-${b}`)} .MuiTouchRipple-rippleVisible`).waitFor({ state: "attached" });
       await page.locator(key("register-sheet")).waitFor();
       await page.mouse.up();
       await page.locator(key("sheet-late")).click();

@@ -13,10 +13,13 @@ import { nameTwoLines } from "@/core/ui/name_text";
 import { StatusChip } from "@/core/ui/small_marks";
 import { ChildWhatsApp } from "@/core/school/whatsapp_sheet";
 import { useLongPress } from "@/core/ui/long_press";
+import { usePressRipple } from "@/core/ui/press_ripple";
 import { kidId, noticeOf, notTheirDay, storedOf, type Status } from "./register_rules";
 import { noticeReason } from "./notice_words";
 import { NO_WRAP, useBodyText } from "./plain_text";
+import "./register_card.css";
 
+// The card's place in the grid; register_card.css draws the card itself to these.
 export const CARD_WIDTH = 140;
 export const CARD_HEIGHT = 142;
 
@@ -57,6 +60,7 @@ function KidView({ kid, mark, active, card, onTap, onSheet }: KidProps) {
   const color = mark ? attendanceColors()[mark] : null;
   const word = stateWord(kid, mark);
   const press = useLongPress(active ? () => onSheet(id) : null);
+  const ripple = usePressRipple();
   // A card is drawn for every child on the first screen: its boxes and texts are plain elements styled in place.
   const text = useBodyText();
   const dim = !mark && notTheirDay(kid);
@@ -141,28 +145,20 @@ function KidView({ kid, mark, active, card, onTap, onSheet }: KidProps) {
     ...press.handlers,
   };
   if (card) {
+    // A plain button on the card's rules (register_card.css), with the toolkit's press ripple. The
+    // colours go inline, the theme's and the mark's: a tap adds no style rule to the document.
     return (
-      <ButtonBase
+      <button
+        type="button"
+        tabIndex={0}
+        className="lk-kid-card"
         {...common}
-        sx={{
-          width: "100%",
-          maxWidth: CARD_WIDTH,
-          height: CARD_HEIGHT - 8,
-          flexDirection: "column",
-          justifyContent: "flex-start",
-          gap: "4px",
-          p: "10px 6px 6px",
-          boxSizing: "border-box",
-          overflow: "hidden",
-          borderRadius: "14px",
-          borderWidth: "1px",
-          borderStyle: "solid",
-          backgroundColor: css(AppColors.surface),
-          userSelect: "none",
-          WebkitTouchCallout: "none",
+        {...ripple.handlers}
+        onContextMenu={(e) => {
+          context(e);
+          ripple.handlers.onContextMenu(e);
         }}
-        // The parts a mark changes go inline: a tap adds no style rule to the document.
-        style={{ borderColor: css(color !== null ? color : AppColors.line), borderStyle: dim ? "dashed" : "solid" }}
+        style={{ backgroundColor: css(AppColors.surface), borderColor: css(color !== null ? color : AppColors.line), borderStyle: dim ? "dashed" : "solid" }}
       >
         {avatar}
         <p data-key="kid-name" style={{ ...text, ...nameTwoLines, fontWeight: 600, fontSize: 13.5, textAlign: "center" }}>
@@ -174,7 +170,8 @@ function KidView({ kid, mark, active, card, onTap, onSheet }: KidProps) {
             {info}
           </p>
         )}
-      </ButtonBase>
+        {ripple.ripple}
+      </button>
     );
   }
   const lead = [hasAllergy(kid) ? `⚠ ${tr("عنده حساسية")}` : "", halfDay ? tr("نص يوم") : ""].filter((s) => s !== "");
