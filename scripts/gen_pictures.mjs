@@ -9,18 +9,25 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 const root = new URL("../", import.meta.url);
 const iconsDir = new URL("node_modules/@mui/icons-material/", root);
 
-/** The SVG elements of one Material icon, in its 24 × 24 space. */
+/**
+ * The SVG elements of one Material icon, in its 24 × 24 space: each its tag
+ * and its attributes under React's names, as the icon's own module gives them.
+ */
 function glyph(name) {
   const src = readFileSync(new URL(`${name}.js`, iconsDir), "utf8");
   const out = [];
   for (const m of src.matchAll(/jsx\)\("(path|circle|ellipse)", \{([^}]*)\}/g)) {
-    const attrs = [...m[2].matchAll(/(\w+): "([^"]*)"/g)]
-      .map(([, k, v]) => `${k.replace(/[A-Z]/g, (c) => "-" + c.toLowerCase())}="${v}"`)
-      .join(" ");
-    out.push(`<${m[1]} ${attrs}/>`);
+    out.push([m[1], Object.fromEntries([...m[2].matchAll(/(\w+): "([^"]*)"/g)].map(([, k, v]) => [k, v]))]);
   }
   if (out.length === 0) throw new Error(`no shapes in ${name}`);
-  return out.join("");
+  return out;
+}
+
+/** The same as SVG markup. */
+function glyphMarkup(name) {
+  return glyph(name)
+    .map(([tag, attrs]) => `<${tag} ${Object.entries(attrs).map(([k, v]) => `${k.replace(/[A-Z]/g, (c) => "-" + c.toLowerCase())}="${v}"`).join(" ")}/>`)
+    .join("");
 }
 
 function hashHue(key) {
@@ -42,7 +49,7 @@ function tile(hue) {
 
 function glyphTile(name, hue) {
   const ink = `hsl(${hue} 62% 40%)`;
-  return svg(`${tile(hue)}<g fill="${ink}" transform="translate(9 9) scale(1.25)">${glyph(name)}</g>`);
+  return svg(`${tile(hue)}<g fill="${ink}" transform="translate(9 9) scale(1.25)">${glyphMarkup(name)}</g>`);
 }
 
 const FACE = "#FFCB3D";
@@ -184,15 +191,18 @@ const navGlyphs = {
 
 // The menu and bottom-bar pictures are drawn in the page itself (an <img> of
 // an SVG is a document of its own to read, and a start shows a score of them),
-// so they go out as a module of glyphs; src/core/ui/nav_icons.tsx sets them
-// on their tiles.
+// so they go out as a module of glyphs; src/core/ui/nav_icons.tsx draws them
+// on their tiles as elements of its own (markup set as HTML is parsed on the
+// spot, for every tile of every draw).
 function writeNavPictures() {
   const lines = Object.entries(navGlyphs).map(([key, name]) => `  ${key}: [${hashHue(key)}, ${JSON.stringify(glyph(name))}],`);
   writeFileSync(
     new URL("src/core/ui/nav_glyphs.ts", root),
     "// Written by scripts/gen_pictures.mjs: change that script, not this file.\n" +
+      "/** An SVG shape of a glyph: its tag and its attributes, under React's names. */\n" +
+      'export type GlyphShape = readonly [tag: "path" | "circle" | "ellipse", attributes: Readonly<Record<string, string>>];\n\n' +
       "/** Each menu picture's glyph (SVG shapes in a 24 × 24 space) and its tile's hue. */\n" +
-      "export const navGlyphs: Readonly<Record<string, readonly [hue: number, shapes: string]>> = {\n" +
+      "export const navGlyphs: Readonly<Record<string, readonly [hue: number, shapes: readonly GlyphShape[]]>> = {\n" +
       lines.join("\n") +
       "\n};\n",
   );

@@ -1,9 +1,9 @@
 // The pictures of the navigation menu and the bottom bar: each a glyph on a
 // tile of its own hue, drawn in the page itself. Any key may lack its
 // picture; it then gets the plain icon.
-import { useId, type ComponentType } from "react";
+import { createElement, useId, type ComponentType } from "react";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
-import { navGlyphs } from "./nav_glyphs";
+import { navGlyphs, type GlyphShape } from "./nav_glyphs";
 
 export type IconType = ComponentType<SvgIconProps>;
 
@@ -26,26 +26,30 @@ function Gradient({ id, hue, from, to }: { id: string; hue: number; from: string
   );
 }
 
+/** A glyph's shapes as elements: set as markup, each tile's would be parsed on the spot, at every draw. */
+const drawn = (shapes: readonly GlyphShape[]) => shapes.map(([tag, attributes], i) => createElement(tag, { key: i, ...attributes }));
+
 /** A menu picture: the white glyph on its coloured tile. */
-function TilePicture({ hue, shapes, dataKey, size }: { hue: number; shapes: string; dataKey: string; size: number }) {
+function TilePicture({ hue, shapes, dataKey, size }: { hue: number; shapes: readonly GlyphShape[]; dataKey: string; size: number }) {
   const id = useGradientId();
   return (
     <svg data-key={dataKey} width={size} height={size} viewBox="0 0 48 48" aria-hidden="true" focusable="false" style={pictureStyle}>
       <Gradient id={id} hue={hue} from="80% 62%" to="72% 46%" />
       <rect x="2" y="2" width="44" height="44" rx="13" fill={`url(#${id})`} />
-      {/* The shapes are the app's own, written at build time. */}
-      <g fill="#fff" transform="translate(10 10) scale(1.1667)" dangerouslySetInnerHTML={{ __html: shapes }} />
+      <g fill="#fff" transform="translate(10 10) scale(1.1667)">
+        {drawn(shapes)}
+      </g>
     </svg>
   );
 }
 
 /** A bottom-bar picture: the glyph itself in its hue's gradient. */
-function GlyphPicture({ hue, shapes, dataKey }: { hue: number; shapes: string; dataKey: string }) {
+function GlyphPicture({ hue, shapes, dataKey }: { hue: number; shapes: readonly GlyphShape[]; dataKey: string }) {
   const id = useGradientId();
   return (
     <svg data-key={dataKey} width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={pictureStyle}>
       <Gradient id={id} hue={hue} from="78% 55%" to="70% 40%" />
-      <g fill={`url(#${id})`} dangerouslySetInnerHTML={{ __html: shapes }} />
+      <g fill={`url(#${id})`}>{drawn(shapes)}</g>
     </svg>
   );
 }
