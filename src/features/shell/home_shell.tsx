@@ -1,10 +1,10 @@
 // The frame every signed-in person works in: the app bar, the side menu in
 // the layout the screen's size calls for, the strips above the page and the
 // open page itself.
-import { createElement, startTransition, Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
+import { createElement, memo, startTransition, Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
-import { useTheme } from "@mui/material/styles";
+import { useTheme, type Theme } from "@mui/material/styles";
 import { language, tr } from "@/core/words/i18n";
 import { useSession } from "@/core/session/session_scope";
 import type { Session } from "@/core/session/session";
@@ -123,11 +123,12 @@ function useShellState(session: Session): ShellState {
   return shell;
 }
 
-function Bell({ shell }: { shell: ShellState }) {
+// Drawn again only when its count or its ask changes, not with every page opened.
+const Bell = memo(function Bell({ shell }: { shell: ShellState; unread: number; askPush: boolean }) {
   // Busy until the list closes: a second tap opens no second list and marks nothing twice.
   const action = useAction();
   return <BellButton unread={shell.unread} askPush={shell.askPush} onOpen={() => void action.run(() => openNotifications(shell))} />;
-}
+});
 
 async function openNotifications(shell: ShellState): Promise<void> {
   if (!(await askPushFirst(shell))) return;
@@ -260,17 +261,33 @@ export default function HomeShell() {
     </div>
   );
 
+  // The strips over the page follow their own counts: a page opened draws
+  // them again only when what waits on it differs, or the theme does.
   const waiting = shell.waitingHere(current);
+  const waitingSeen = waiting.map(([k, n]) => `${k}:${n}`).join();
+  const strips = useMemo(
+    () => (
+      <>
+        <AppNotices />
+        <OfflineStrip session={session} onSend={() => void shell.replay()} />
+        <BelowBar session={session} shell={shell} />
+        {waiting.length > 0 && (
+          <Later>
+            <WaitingStrip counts={waiting} actions={waitingActions(session.api, (k) => shell.go(k))} />
+          </Later>
+        )}
+      </>
+    ),
+    // The counts are read through what they show.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [session, shell, waitingSeen, theme],
+  );
+  // Made again with the theme only: the looks it draws are the theme's.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const unseen = useMemo(() => <UnseenLooks />, [theme]);
   const area = (
     <main data-key="shell-page-area" className="lk-frame lk-area">
-      <AppNotices />
-      <OfflineStrip session={session} onSend={() => void shell.replay()} />
-      <BelowBar session={session} shell={shell} />
-      {waiting.length > 0 && (
-        <Later>
-          <WaitingStrip counts={waiting} actions={waitingActions(session.api, (k) => shell.go(k))} />
-        </Later>
-      )}
+      {strips}
       {page}
       <div data-key="shell-dock" className="lk-frame lk-dock">
         <Later>
@@ -307,7 +324,7 @@ export default function HomeShell() {
             <PageHelpButton pageKey={helpKey} />
           </Later>
         )}
-        <Bell shell={shell} />
+        <Bell shell={shell} unread={shell.unread} askPush={shell.askPush} />
         <div className="lk-frame lk-bar-end" />
         {barTips.tip}
       </div>
@@ -331,7 +348,7 @@ export default function HomeShell() {
   const column = (content: ReactNode) => (
     <div data-key="shell" data-layout={layout} className="lk-frame lk-shell">
       {content}
-      <UnseenLooks />
+      {unseen}
     </div>
   );
   const main = (
@@ -406,7 +423,8 @@ function pageAreaWidth(width: number, wide: boolean, layout: MenuLayout, grouped
  * mounts, which would draw the first screen a second time, its effects first,
  * before that frame is painted. The handle itself comes right after.
  */
-function PanelHandle({ panelKey, width, maxWidth }: { panelKey: string; width: number; maxWidth: number }) {
+// Drawn again when its width or the theme changes (its line's colour is the theme's), not with every page opened.
+const PanelHandle = memo(function PanelHandle({ panelKey, width, maxWidth }: { panelKey: string; width: number; maxWidth: number; theme: Theme }) {
   const [shown, setShown] = useState(() => !holdsLaterParts());
   useEffect(() => (shown ? undefined : afterNextPaint(() => startTransition(() => setShown(true)))), [shown]);
   if (!shown) {
@@ -417,9 +435,10 @@ function PanelHandle({ panelKey, width, maxWidth }: { panelKey: string; width: n
     );
   }
   return <ResizeHandle panelKey={panelKey} width={width} minWidth={200} maxWidth={maxWidth} />;
-}
+});
 
 function SideColumn({ grouped, width, sidebar, main }: { grouped: boolean; width: number; sidebar: ReactNode; main: ReactNode }) {
+  const theme = useTheme();
   const key = grouped ? "rail_panel" : "sidebar";
   const stored = useNotifier(PanelWidths.of(key));
   const { width: panel, max } = panelWidth(stored, width, grouped);
@@ -429,7 +448,7 @@ function SideColumn({ grouped, width, sidebar, main }: { grouped: boolean; width
         {sidebar}
       </div>
       <aside aria-label={tr("عرض اللوحة")} className="lk-frame lk-handle-box" style={{ backgroundColor: sideColors.background() }}>
-        <PanelHandle panelKey={key} width={panel} maxWidth={max} />
+        <PanelHandle panelKey={key} width={panel} maxWidth={max} theme={theme} />
       </aside>
       {main}
     </>

@@ -1,5 +1,6 @@
 // What the shell's app bar holds at its end, and the strip under it.
-import { useEffect, useRef } from "react";
+import { useEffect, useMemo, useRef } from "react";
+import { useTheme } from "@mui/material/styles";
 import Search from "@mui/icons-material/Search";
 import AutoAwesomeOutlined from "@mui/icons-material/AutoAwesomeOutlined";
 import type { Session } from "@/core/session/session";
@@ -91,13 +92,24 @@ export function BarItems({ session, shell, wide, onAssistant, onHelp = null }: B
   const yearsHere = showsYearSwitcher(session);
   const years = useSchoolYears(yearsHere && !wide);
   const searchLabel = tr("بحث");
+  // The year and the language don't change with the page: a page opened
+  // leaves them as they were. They follow the account themselves, and are
+  // made again with the theme, whose colours they read as they draw.
+  const theme = useTheme();
+  const yearView = useMemo(
+    () => (yearsHere ? wide ? <YearSwitcher /> : <YearSwitcher folded years={years} /> : null),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [yearsHere, wide, years, theme],
+  );
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const languageView = useMemo(() => <LanguageMenuButton />, [theme]);
   // The bar's buttons come right after the first paint at the start: the
   // page's title and the bell stand at once, and taps reach the shell from
   // the first frame on (the hooks above).
   return (
     <Later>
       {showsChildSwitcher(session, page) ? <ChildSwitcher /> : null}
-      {yearsHere ? wide ? <YearSwitcher /> : <YearSwitcher folded years={years} /> : null}
+      {yearView}
       {session.isStaff ? <PageDocsSlot page={page} /> : null}
       {wide ? (
         <>
@@ -106,7 +118,7 @@ export function BarItems({ session, shell, wide, onAssistant, onHelp = null }: B
               {barIcon("search", Search)}
             </button>
           ) : null}
-          <LanguageMenuButton />
+          {languageView}
           {onAssistant ? (
             <button
               type="button"
