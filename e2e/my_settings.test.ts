@@ -1,6 +1,7 @@
 // "إعداداتى" as people use it: the search finds night mode by an English
-// word in the English app, Hijri dates saved on one device show on the next
-// one the person signs in on, two-step verification goes on with the
+// word in the English app, the automatic night mode follows the phone while
+// a page stays open, Hijri dates saved on one device show on the next one
+// the person signs in on, two-step verification goes on with the
 // authenticator's code and off again, and a page hidden in the menu order
 // leaves the menu.
 import { describe, expect, it } from "vitest";
@@ -52,6 +53,22 @@ describe("my settings", () => {
       expect(await page.locator(key("settings-row-theme")).textContent()).toContain("Night mode");
       await page.locator(`${key("settings-search")} input`).fill("nothing like this");
       await page.locator(key("settings-none")).waitFor();
+    });
+  });
+
+  it("the automatic night mode follows the phone while a page stays open, the strip over the page with it", async () => {
+    const token = await signInToken(app, "secretary");
+    await withPage(app, { storage: { token, theme_mode: "system" } }, async (page) => {
+      await page.emulateMedia({ colorScheme: "light" });
+      await page.goto(app.url + "/");
+      // The register shows what waits over it; the strip is kept through page switches, made again with the theme.
+      await page.locator(key("rail-g_main")).click();
+      const strip = page.locator(key("waiting-strip"));
+      await strip.waitFor();
+      const colour = () => strip.evaluate((e) => getComputedStyle(e).backgroundColor);
+      const light = await colour();
+      await page.emulateMedia({ colorScheme: "dark" });
+      await expect.poll(colour).not.toBe(light);
     });
   });
 
