@@ -124,10 +124,10 @@ function useShellState(session: Session): ShellState {
 }
 
 // Drawn again only when its count or its ask changes, not with every page opened.
-const Bell = memo(function Bell({ shell }: { shell: ShellState; unread: number; askPush: boolean }) {
+const Bell = memo(function Bell({ shell, unread, askPush }: { shell: ShellState; unread: number; askPush: boolean }) {
   // Busy until the list closes: a second tap opens no second list and marks nothing twice.
   const action = useAction();
-  return <BellButton unread={shell.unread} askPush={shell.askPush} onOpen={() => void action.run(() => openNotifications(shell))} />;
+  return <BellButton unread={unread} askPush={askPush} onOpen={() => void action.run(() => openNotifications(shell))} />;
 });
 
 async function openNotifications(shell: ShellState): Promise<void> {
