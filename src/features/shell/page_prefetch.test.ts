@@ -3,7 +3,7 @@ import { MERGED_PAGE, type NavItem } from "./menu";
 
 const loaded: string[] = [];
 let finish: (() => void)[] = [];
-const { askPageFirst, fetchPageCode, menuPageNames, prefetchMenuPages, setPageAsker, setPageLoader } = await import("./page_prefetch");
+const { askPageFirst, byFirstPress, fetchPageCode, menuPageNames, prefetchMenuPages, prefetchOrder, setPageAsker, setPageLoader } = await import("./page_prefetch");
 const asked: [string, unknown][] = [];
 setPageAsker(async (name, session) => void asked.push([name, session]));
 setPageLoader((name: string) => {
@@ -32,6 +32,21 @@ describe("the menu's pages fetched ahead", () => {
     expect(menuPageNames(menu)).toEqual(["FeedHomePage", "HelpPage", "SupportPage", "StudentsPage"]);
   });
 
+  it("fetches first the page each of the rail's buttons opens, in the rail's order, then the menu's others", () => {
+    const groups = [
+      { key: "g_main", title: "", icon: "", items: [menu[3], menu[0]] },
+      { key: "g_help", title: "", icon: "", items: [menu[1]] },
+      { key: "g_none", title: "", icon: "", items: [] },
+    ];
+    expect(byFirstPress(menu, groups).map((e) => e.key)).toEqual(["students", "help", "home", "support"]);
+    expect(byFirstPress(menu, null)).toEqual(menu);
+  });
+
+  it("fetches the tabs' frame ahead too, just before the first tabbed entry's pages", () => {
+    expect(prefetchOrder(menu)).toEqual(["FeedHomePage", MERGED_PAGE, "HelpPage", "SupportPage", "StudentsPage"]);
+    expect(prefetchOrder(menu.filter((e) => e.page !== MERGED_PAGE))).toEqual(["FeedHomePage", "SupportPage", "StudentsPage"]);
+  });
+
   it("fetches one page at a time in idle moments after the wait, and stops when told", async () => {
     vi.useFakeTimers();
     const idle: (() => void)[] = [];
@@ -46,7 +61,7 @@ describe("the menu's pages fetched ahead", () => {
     finish.shift()!();
     await vi.waitFor(() => expect(idle).toHaveLength(1));
     idle.shift()!();
-    expect(loaded).toEqual(["FeedHomePage", "HelpPage"]);
+    expect(loaded).toEqual(["FeedHomePage", MERGED_PAGE]);
     stop();
     finish.shift()!();
     await Promise.resolve();

@@ -5,7 +5,7 @@
 // at all where the browser can't say when it is idle (the tests' document).
 import type { Session } from "@/core/session/session";
 import { takeLooksAhead } from "@/core/look/looks_ahead";
-import { MERGED_PAGE, type NavItem } from "./menu";
+import { MERGED_PAGE, type NavItem, type RailGroup } from "./menu";
 
 /** Fetches one page's code; the page table hands it over (it leads back to the shell's state, which starts this). */
 let loadPage: ((name: string) => Promise<unknown>) | null = null;
@@ -27,6 +27,35 @@ export function menuPageNames(items: readonly NavItem[]): string[] {
   for (const item of items) {
     const tabs = item.page === MERGED_PAGE && Array.isArray(item.props?.tabs) ? (item.props.tabs as NavItem[]) : [item];
     for (const t of tabs) if (t.page !== MERGED_PAGE && !names.includes(t.page)) names.push(t.page);
+  }
+  return names;
+}
+
+/**
+ * The menu's entries in the order their code is fetched ahead: where the
+ * menu is a rail, the page each group's button opens comes first, in the
+ * rail's order (one press away, and so the likeliest first taps), then the
+ * others in the menu's order.
+ */
+export function byFirstPress(items: readonly NavItem[], groups: readonly RailGroup[] | null): NavItem[] {
+  if (groups === null) return [...items];
+  const first = new Set(groups.flatMap((g) => (g.items.length > 0 ? [g.items[0].key] : [])));
+  const byKey = new Map(items.map((e) => [e.key, e] as const));
+  const pressed = [...first].flatMap((k) => byKey.get(k) ?? []);
+  return [...pressed, ...items.filter((e) => !first.has(e.key))];
+}
+
+/**
+ * The code fetched ahead, in its order: the menu's pages, with the tabs'
+ * frame just before the first tabbed entry's pages, as a tap on that entry
+ * wants both.
+ */
+export function prefetchOrder(items: readonly NavItem[]): string[] {
+  const names: string[] = [];
+  for (const item of items) {
+    const more = menuPageNames([item]).filter((n) => !names.includes(n));
+    if (item.page === MERGED_PAGE && !names.includes(MERGED_PAGE)) names.push(MERGED_PAGE);
+    names.push(...more);
   }
   return names;
 }
@@ -84,7 +113,7 @@ export function prefetchMenuPages(items: () => readonly NavItem[]): () => void {
   const timer = setTimeout(() => {
     const load = loadPage;
     if (load === null) return;
-    const names = menuPageNames(items());
+    const names = prefetchOrder(items());
     const next = (i: number) => {
       if (stopped || i >= names.length) return;
       requestIdleCallback(

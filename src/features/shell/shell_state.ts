@@ -16,14 +16,14 @@ import { prefs } from "@/platform/prefs";
 import { leaveApp } from "@/platform/system_back";
 import { isMap } from "@/core/service/json";
 import { isShellWide, SHELL_PIN_MIN } from "@/core/look/layout";
-import { finalList, mergedHome, MERGED_PAGE, type NavItem } from "./menu";
+import { finalList, mergedHome, MERGED_PAGE, railGroups, type NavItem } from "./menu";
 import { NOT_YET_PAGES } from "./not_yet_pages";
 import { setShellPages } from "@/core/nav/shell_pages";
 import { setShellTabs } from "@/core/nav/shell_tabs";
 import { tourVisited } from "@/core/tours/tour_visits";
 import { fetchBadges, fetchUnreadCount, markAllSeen } from "./nav_api";
 import { openTab } from "./merged_page_tab";
-import { askPageFirst, fetchPageCode, prefetchMenuPages } from "./page_prefetch";
+import { askPageFirst, byFirstPress, fetchPageCode, prefetchMenuPages } from "./page_prefetch";
 
 /** The tab a tabbed page opens on, as it chooses it (the one asked for, else its first); null for any other page. */
 function openingTab(pages: readonly NavItem[], key: string): string | null {
@@ -226,7 +226,7 @@ export class ShellState extends ChangeNotifier {
       if (!this._alive) return;
       void this.refreshUnread();
       void this.replay();
-      stopPrefetch = prefetchMenuPages(() => this.pages);
+      stopPrefetch = prefetchMenuPages(() => byFirstPress(this.pages, railGroups(this.session, this.pages)));
     };
     const cancelFirst = opts.later ? opts.later(first) : (first(), () => undefined);
     const stopRefused = OfflineQueue.refused.listen(() => this.refusedLater());
