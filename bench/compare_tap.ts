@@ -38,7 +38,8 @@ for (let r = 0; r <= rounds; r++) {
     for (const i of order) {
       const { context, page, cdp, usable } = await watchedPage(browser, scripts[i]);
       await page.addInitScript(TAPPER);
-      await page.goto(servers[i].url + "/", { waitUntil: "commit" });
+      // COMPARE_LOAD=1: the press waits for the page's load too, as the bench's taps do.
+      await page.goto(servers[i].url + "/", { waitUntil: process.env.COMPARE_LOAD === "1" ? "load" : "commit" });
       await usable;
       // "page@rail-g_day": the page is in that group of the rail, opened first as the bench's taps do.
       const [name, rail] = key.replace(/!.*/, "").split("@");

@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, waitFor } from "@testing-library/react";
 import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import PageDocsButton from "./docs_button";
+import { PageDocsSlot } from "./docs_button_slot";
 
 let http: FakeHttp;
 let session: Session;
@@ -22,7 +24,10 @@ beforeEach(async () => {
     },
   });
 });
-afterEach(() => stopKit(http));
+afterEach(() => {
+  stopKit(http);
+  vi.unstubAllGlobals();
+});
 
 const rows = () => [...document.querySelectorAll<HTMLElement>('[data-key^="doc-tile-"]:not([data-key$="-open"]):not([data-key$="-print"]):not([data-key$="-pdf"]):not([data-key$="-whatsapp"]):not([data-key$="-excel"])')].map((e) => e.dataset.key);
 
@@ -47,5 +52,24 @@ describe("the print button of a page", () => {
     await waitFor(() => expect(http.requests("GET", "/docs")).toHaveLength(1));
     await act(async () => undefined);
     expect(other.container.querySelector('[data-key^="docs-"]')).toBeNull();
+  });
+
+  it("comes into the bar with its catalogue read, and a page opened next asks for nothing", async () => {
+    vi.stubGlobal("requestIdleCallback", (fn: () => void) => setTimeout(fn, 0));
+    vi.stubGlobal("cancelIdleCallback", (id: number) => clearTimeout(id));
+    let open: (page: string) => void = () => undefined;
+    function Bar() {
+      const [page, setPage] = useState("attendance");
+      open = setPage;
+      return <PageDocsSlot page={page} />;
+    }
+    mountWith(session, { id: userId, role: "owner" }, <Bar />);
+    await waitFor(() => expect(el("docs-attendance")).not.toBeNull());
+    expect(http.requests("GET", "/docs")).toHaveLength(1);
+    act(() => open("students"));
+    // Drawn with the page, from the catalogue already read.
+    expect(el("docs-students")).not.toBeNull();
+    await act(async () => undefined);
+    expect(http.requests("GET", "/docs")).toHaveLength(1);
   });
 });

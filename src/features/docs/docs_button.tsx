@@ -26,6 +26,15 @@ const DocTile = lazy(() => import("./doc_views").then((m) => ({ default: m.DocTi
 let last: { key: string; catalog: DocsCatalog } | null = null;
 const keyOf = (s: Session) => `${String(s.user?.id ?? null)}-${String(s.viewYearId ?? null)}`;
 
+/**
+ * Reads the catalogue ahead of the first button, so that the first page's
+ * button draws from it at once and a page opened next asks for nothing.
+ */
+export async function prepareDocs(session: Session): Promise<void> {
+  const c = await DocsCatalog.of(session);
+  if (c) last = { key: keyOf(session), catalog: c };
+}
+
 export default function PageDocsButton({ page }: { page: string }) {
   const session = useSessionRead();
   const alive = useAlive();
