@@ -5,6 +5,7 @@
 // 15 ms (TRACE_MIN_MS) in order. Not a row of the bench: a tool beside profile_tap.ts.
 // PROFILE_ROLE=manager PROFILE_TAP=attendance [PROFILE_PRESS=…] [PROFILE_BEFORE=rail-g_day] [PROFILE_WAIT_MS=300] [TRACE_LAYOUTS=1] [TRACE_MORE=fonts,…] npx tsx bench/trace_tap.ts
 // TRACE_SAVE=/tmp/x.json keeps the trace's events for a closer look.
+// PROFILE_LOAD=1: the press waits for the page's load too, as the bench's taps do.
 // TRACE_MORE: further trace categories (the fonts one shows the font lookups in a layout).
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -28,7 +29,7 @@ async function main(): Promise<void> {
     for (let round = 0; round < 2; round++) {
       const { context, page, usable } = await watchedPage(browser, scripts);
       await page.addInitScript(TAPPER);
-      await page.goto(server.url + "/", { waitUntil: "commit" });
+      await page.goto(server.url + "/", { waitUntil: process.env.PROFILE_LOAD === "1" ? "load" : "commit" });
       await usable;
       if (process.env.PROFILE_BEFORE) {
         await page.locator(`[data-key="${process.env.PROFILE_BEFORE}"]`).click();
