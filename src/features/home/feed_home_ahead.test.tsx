@@ -7,6 +7,7 @@ import { deferred } from "@/testing/deferred";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import FeedHomePage from "./feed_home_page";
 import { askFeedAhead } from "./feed_home_ahead";
+import { askedDuring } from "@/core/service/first_answers";
 
 let http: FakeHttp;
 let session: Session;
@@ -32,6 +33,18 @@ function tapAhead(token: string) {
 }
 
 describe("the timeline's first page asked for at the tap", () => {
+  it("holds the tap a moment for it, so that the page's first draw shows it", async () => {
+    const first = deferred<FakeAnswer>();
+    http.on("GET", "/feed", () => first.promise, 1);
+    let held = true;
+    const waited = askedDuring(() => void tapAhead("T")).then(() => (held = false));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(held).toBe(true);
+    first.resolve({ json: page(1) });
+    await waited;
+    expect(held).toBe(false);
+  });
+
   it.each<[string, string, boolean, number]>([
     ["an answer already there is drawn by the first draw, without the loader, and not asked again", "T", true, 1],
     ["an answer on its way is waited for, not asked again", "T", false, 1],

@@ -22,9 +22,14 @@ export function askFirstFeed(api: Session["api"], teacher: boolean): Promise<Fir
   return Promise.all([loadFeed(api, { ...FIRST_FEED_QUERY }), teacher ? loadTeacherRooms(api) : Promise.resolve(null)]);
 }
 
-/** Sends the first page's request now, for the page to take up once it is drawn; resolves once it has come (or failed). */
+/**
+ * Sends the first page's request now, for the page to take up once it is
+ * drawn; resolves once it has come (or failed). The tap waits a moment for
+ * it, so that the page draws its cards in its first draw rather than its
+ * loader first and the cards in a second one.
+ */
 export function askFeedAhead(session: Session): Promise<void> {
-  return askAhead(session.api, FIRST_FEED, () => askFirstFeed(session.api, session.role === "teacher"));
+  return askAhead(session.api, FIRST_FEED, () => askFirstFeed(session.api, session.role === "teacher"), { holdsTap: true });
 }
 
 /** The first page asked for ahead, when there is one for this account: there already, or on its way. */
