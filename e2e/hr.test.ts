@@ -55,8 +55,10 @@ describe("the staff side", () => {
     await withPage(app, { storage: { token: teacher } }, async (page) => {
       // The request asks for the phone's tomorrow: the phone's clock is set to the eve of a
       // Monday to Wednesday still to come (not New Year's Day), so that day is a working one
-      // whatever day the test runs.
-      const eve = new Date(Date.now() + 86_400_000);
+      // whatever day the test runs. The day is two days on at least: late in the evening the
+      // school's own today is already the next day, and a leave on it would turn the door
+      // code's scan below away.
+      const eve = new Date(Date.now() + 2 * 86_400_000);
       while (![1, 2, 3].includes(eve.getUTCDay()) || (eve.getUTCMonth() === 0 && eve.getUTCDate() === 1)) eve.setTime(eve.getTime() + 86_400_000);
       eve.setTime(eve.getTime() - 86_400_000);
       eve.setUTCHours(8, 0, 0, 0);
