@@ -13,7 +13,9 @@ import { coldStart, keptOnDevice, ROLES, WATCH_FORM, watchSignedIn } from "./sta
 import type { CpuProfile } from "./start_setup";
 import { tapPasses } from "./tap_passes";
 
-const RUNS = Number(process.env.BENCH_TAP_RUNS ?? process.env.BENCH_RUNS ?? 3);
+// Five runs a role: a tap's median of three moved by 20 ms or so from one whole
+// run to the next on this machine, about as much as the margin it is judged by.
+const RUNS = Number(process.env.BENCH_TAP_RUNS ?? process.env.BENCH_RUNS ?? 5);
 const TIMEOUT_MS = 15_000;
 /** A tap's budget, as a multiple of the floor. */
 export const TAP_BUDGET = 0.5;
