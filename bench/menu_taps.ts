@@ -197,6 +197,7 @@ export async function benchMenuTaps(browser: Browser, appUrl: string, floorUrl: 
     for (const [k, ts] of taps) {
       const ok = ts.filter((t): t is number => t !== null);
       const value = ok.length === 0 ? Number.POSITIVE_INFINITY : median(ok);
+      if (process.env.BENCH_TAP_EACH === "1") console.log(`${role} → ${k}: ${ts.map((t) => (t === null ? "—" : Math.round(t))).join(" ")}`);
       rows.push({ name: `tap: ${role} → ${k}, × the floor (${ok.length === 0 ? "never usable" : `${Math.round(value)} ms`})`, value: Math.round((value / floor) * 100) / 100, unit: "×", budget: TAP_BUDGET });
     }
   }

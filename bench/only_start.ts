@@ -3,7 +3,8 @@
 // builds in dist and dist-floor as they are; `BENCH_ROLES=owner,parent` times
 // those roles only; `BENCH_PART=taps` times the menu taps of bench/menu_taps.ts
 // instead of the starts (`BENCH_TAP_KEYS=attendance,students` those pages only;
-// `BENCH_TAP_PASSES=1` also prints what React drew for each tap, bench/tap_passes.ts); `BENCH_DIST=/tmp/b` times
+// `BENCH_TAP_PASSES=1` also prints what React drew for each tap, bench/tap_passes.ts;
+// `BENCH_TAP_EACH=1` prints each run's time of every tap beside its median); `BENCH_DIST=/tmp/b` times
 // another build than dist. npx tsx bench/only_start.ts
 import { execSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
