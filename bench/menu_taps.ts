@@ -4,8 +4,9 @@
 // indeterminate progress mark for three frames running), on the shipped build
 // under 4× CPU throttling. Each run is a fresh signed-in context that taps
 // through the role's pages once, so every tap is that page's first visit of
-// the session, as after a start. The floor's cold start is timed between the
-// roles' runs and each row's budget is half of it.
+// the session, as after a start; the roles take turns, a run each a round.
+// The floor's cold start is timed between the runs and each row's budget is
+// half of it.
 import type { Browser, Page } from "playwright-core";
 import { median, type BenchRow } from "./record_table";
 import { demoToken } from "./demo_token";
@@ -177,19 +178,22 @@ export async function benchMenuTaps(browser: Browser, appUrl: string, floorUrl: 
   const floorStart = { name: "floor", url: floorUrl + "/", watch: WATCH_FORM };
   await coldStart(browser, floorStart);
   const rows: BenchRow[] = [];
-  const perRole: { role: string; taps: Map<string, (number | null)[]> }[] = [];
+  const perRole: { role: string; content: string; before: string; keys: MenuPage[] | null; taps: Map<string, (number | null)[]> }[] = [];
   for (const r of roles) {
     const token = await demoToken(appUrl, r.login, { remember: true });
     const before = `localStorage.setItem("token", ${JSON.stringify(token)}); localStorage.setItem("lang", "ar"); ${await keptOnDevice(browser, appUrl + "/", token)}`;
-    let keys: MenuPage[] | null = null;
-    const taps = new Map<string, (number | null)[]>();
-    for (let run = 0; run < RUNS; run++) {
+    perRole.push({ role: r.role, content: r.content, before, keys: null, taps: new Map() });
+  }
+  // Round after round, each role once a round, as the starts alternate: a
+  // slow stretch of the machine then falls on one run of a few roles, not on
+  // every run of one, and a median of the runs leaves it out.
+  for (let run = 0; run < RUNS; run++) {
+    for (const r of perRole) {
       floors.push((await coldStart(browser, floorStart)).time);
-      const got = await tapRun(browser, appUrl + "/", before, r.content, keys);
-      keys = got.pages;
-      for (const [k, t] of got.times) taps.set(k, [...(taps.get(k) ?? []), t]);
+      const got = await tapRun(browser, appUrl + "/", r.before, r.content, r.keys);
+      r.keys = got.pages;
+      for (const [k, t] of got.times) r.taps.set(k, [...(r.taps.get(k) ?? []), t]);
     }
-    perRole.push({ role: r.role, taps });
   }
   const floor = median(floors);
   rows.push({ name: "tap: the floor's start in the same run (4× CPU)", value: Math.round(floor), unit: "ms", budget: null });
