@@ -1,7 +1,7 @@
 // The light, feed-like blocks of the family-facing and day-to-day pages:
 // cards with a thin bar in the role's colour, a pull-to-refresh page of them,
 // chip tabs, a calendar leaf for a date and a grey secondary button.
-import { useRef, type ReactNode } from "react";
+import { useRef, type CSSProperties, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -10,9 +10,9 @@ import { ar, dateLocale } from "./format";
 import { AppColors, ERROR_RED, css, readableOn } from "@/core/look/colors";
 import { isDark } from "@/core/look/theme_state";
 import { fbGrey, fbSoft, fbText } from "@/core/look/block_colors";
-import { COARSE, touchLayer } from "@/core/look/theme";
 import { arMonths } from "@/core/words/month_names";
 import { FitText } from "./fit_text";
+import "./chip_tabs.css";
 import { PULL_PX, usePull } from "./pull_refresh";
 import { insetsOf, type Padding } from "./page_body";
 import type { IconType } from "./nav_icons";
@@ -98,55 +98,34 @@ export function ChipTabs<T>({
 }) {
   const pad = spacing(padding);
   return (
-    <Box
+    <div
       data-key="chip-tabs"
       role="tablist"
-      sx={{
-        display: "flex",
-        overflowX: "auto",
-        pt: pad.pt,
-        pb: pad.pb,
-        paddingInlineStart: `${pad.ps}px`,
-        paddingInlineEnd: `${pad.pe}px`,
-        scrollbarWidth: "none",
-        // Room above and below for the tabs' finger-sized hit areas, which the scrolling would cut.
-        [COARSE]: { pt: `calc(${pad.pt} + 8px)`, pb: `calc(${pad.pb} + 8px)`, my: "-8px" },
-      }}
+      className="lk-chip-tabs"
+      style={{ "--ct-pt": pad.pt, "--ct-pb": pad.pb, paddingInlineStart: `${pad.ps}px`, paddingInlineEnd: `${pad.pe}px` } as CSSProperties}
     >
       {items.map((it, i) => {
         const on = selected != null && Object.is(it.value, selected);
         return (
-          <Box
+          <button
             key={i}
-            component="button"
             type="button"
             role="tab"
+            className="lk-chip-tab"
             aria-selected={on}
             data-key={`chip-tab-${i}`}
             onClick={() => onSelect(it.value)}
-            sx={{
-              flex: "none",
-              border: 0,
-              cursor: "pointer",
-              font: "inherit",
-              marginInlineEnd: "6px",
-              borderRadius: "18px",
-              px: "14px",
-              py: "6px",
-              fontSize: 13,
-              fontWeight: 600,
-              whiteSpace: "nowrap",
-              [COARSE]: { position: "relative", isolation: "isolate", "&::after": touchLayer() },
+            style={{
               backgroundColor: css(on ? fbSoft() : fbGrey()),
               // The darker primary reads on its soft tint for most roles; a light primary (the families' green) is darkened further.
               color: css(on ? readableOn(AppColors.primaryDark, [fbSoft()]) : fbText()),
             }}
           >
             {it.label}
-          </Box>
+          </button>
         );
       })}
-    </Box>
+    </div>
   );
 }
 

@@ -27,6 +27,8 @@ export interface PressRipple {
   };
   /** The ripple's layer, the host's last child: nothing until the first press. */
   ripple: ReactNode;
+  /** The pulse that marks keyboard focus. */
+  pulsate: () => void;
 }
 
 /**
@@ -34,8 +36,9 @@ export interface PressRipple {
  * it, and letting go, leaving, dragging out, a context menu, a moving
  * finger or losing the focus stop it. Its layer is built with the first
  * press (the host needs `position: relative` and `overflow: hidden`).
+ * `center`: it spreads from the host's centre, as an icon button's does.
  */
-export function usePressRipple(): PressRipple {
+export function usePressRipple({ center = false }: { center?: boolean } = {}): PressRipple {
   const ripple = useLazyRipple();
   const start: Handler = (e) => ripple.start(e);
   const stop: Handler = (e) => ripple.stop(e);
@@ -51,6 +54,7 @@ export function usePressRipple(): PressRipple {
       onTouchMove: stop,
       onBlur: stop,
     },
-    ripple: ripple.shouldMount ? <Ripple ref={ripple.ref} center={false} /> : null,
+    ripple: ripple.shouldMount ? <Ripple ref={ripple.ref} center={center} /> : null,
+    pulsate: () => ripple.pulsate(),
   };
 }

@@ -13,7 +13,6 @@ import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import HeadsetMic from "@mui/icons-material/HeadsetMic";
-import MeetingRoomOutlined from "@mui/icons-material/MeetingRoomOutlined";
 import WhatsApp from "@mui/icons-material/WhatsApp";
 import { tr } from "@/core/words/i18n";
 import { ar, pct } from "./format";
@@ -22,6 +21,13 @@ import { COARSE, TOUCH_TARGET } from "@/core/look/theme";
 import { FitText } from "./fit_text";
 import { DirIcon } from "./dir_icon";
 import type { IconType } from "./nav_icons";
+import { PlainIcon } from "./plain_icon";
+import { NO_WRAP, useBodyText } from "./plain_text";
+
+/** The toolkit's room icon (MeetingRoomOutlined). */
+const ROOM_SHAPE = ["M19 19V4h-4V3H5v16H3v2h12V6h2v15h4v-2zm-6 0H7V5h6zm-3-8h2v2h-2z"];
+/** The toolkit's icon box: 1em square in the current colour, its fill eased as the toolkit eases it. */
+const ICON_BOX = { userSelect: "none", width: "1em", height: "1em", display: "inline-block", flexShrink: 0, transition: "fill 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms", fill: "currentColor" } as const;
 
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 } as const;
 // A chip narrower than its words (on a phone) takes another line rather than losing their end.
@@ -146,16 +152,16 @@ export function WhatsAppLogo({ size }: { size: number }) {
 /** The heading of one class's group on pages that show several classes. */
 export function RoomHeading({ name, note, lead }: { name: string; note?: string | null; lead?: ReactNode }) {
   const muted = css(AppColors.muted);
+  const text = useBodyText();
+  // Plain elements styled in place: the register and the gate draw a heading per class on their first screen.
   return (
-    <Box data-key="room-heading" sx={{ display: "flex", alignItems: "center", gap: "6px", minWidth: 0, px: "6px", pt: "14px", pb: "6px" }}>
+    <div data-key="room-heading" style={{ display: "flex", alignItems: "center", gap: "6px", minWidth: 0, paddingInline: "6px", paddingTop: "14px", paddingBottom: "6px" }}>
       {/* The class's own mark when the caller has one, else the room icon. */}
-      {lead ?? <MeetingRoomOutlined sx={{ fontSize: 16, color: muted, flex: "none" }} />}
+      {lead ?? <PlainIcon shapes={ROOM_SHAPE} className="lk-room-icon" style={{ ...ICON_BOX, fontSize: 16, color: muted, flex: "none" }} />}
       {/* The name takes the rest of the row and is the part that gets cut, never the note. */}
-      <Typography noWrap sx={{ flex: 1, fontWeight: 800, fontSize: 13.5, color: muted, minWidth: 0 }}>
-        {name}
-      </Typography>
-      {note ? <Typography sx={{ fontSize: 12.5, color: muted, flex: "none" }}>{note}</Typography> : null}
-    </Box>
+      <p style={{ ...text, ...NO_WRAP, flex: 1, fontWeight: 800, fontSize: 13.5, color: muted, minWidth: 0 }}>{name}</p>
+      {note ? <p style={{ ...text, fontSize: 12.5, color: muted, flex: "none" }}>{note}</p> : null}
+    </div>
   );
 }
 

@@ -2,11 +2,9 @@
 // the sheet, counts and bulk buttons, and one save that sends each class's day
 // (kept on the phone when there is no connection).
 import { startTransition, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
-import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
-import IconButton from "@mui/material/IconButton";
 import EventRounded from "@mui/icons-material/EventRounded";
 import FactCheckOutlined from "@mui/icons-material/FactCheckOutlined";
 import MeetingRoomOutlined from "@mui/icons-material/MeetingRoomOutlined";
@@ -21,6 +19,8 @@ import { firstAsks, type FirstAnswer } from "@/core/service/first_answers";
 import { ALL_ROOMS, rememberedRoom, rememberRoom, roomChips, shownRooms } from "@/core/remembered/room_pick";
 import { ViewSwitch, viewPref } from "@/core/remembered/view_switch";
 import { ChipTabs } from "@/core/ui/compact_blocks";
+import { QuickButton, QuickIconButton } from "@/core/ui/quick_button";
+import { warmLooks } from "@/core/ui/unseen_looks";
 import { EmptyView } from "@/core/ui/empty_view";
 import { AppLoader } from "@/core/ui/app_loader";
 import { ar, attendanceSymbols, fmtDate, isoDay, threeNames } from "@/core/ui/format";
@@ -65,13 +65,15 @@ import {
 import { sendDay } from "./register_save";
 import { RegisterGrid, groupsOf } from "./register_grid";
 import { ReportedTodayCard } from "./register_notices";
-import { useBodyText } from "./plain_text";
+import { useBodyText } from "@/core/ui/plain_text";
 import { NOTICE_CATEGORIES } from "./notice_words";
-import { CHECK_IN_SX, DAY_SX } from "./register_looks";
+import { DAY_SX, RegisterButtons } from "./register_looks";
 
 export { nextTapStatus, takeRoomJump, myClassrooms };
 
 const PAGE = REGISTER_PAGE;
+/** The code check-in's place under the header. */
+const CHECK_IN = { marginTop: "10px" };
 /** How long after the children's first paint the hidden save button may be built. */
 const SAVE_AFTER_MS = 300;
 
@@ -94,6 +96,7 @@ function warmSymbols(): void {
   ], openedOnce);
 }
 warmSymbols();
+warmLooks(RegisterButtons, openedOnce);
 
 // The register's two questions open on a tap: their code (a sheet and its
 // icons) comes with the first one, not with the page.
@@ -539,9 +542,9 @@ export default function AttendancePage() {
     () => (
       <div style={{ display: "flex", alignItems: "center", gap: "8px" }}>
         {dayView}
-        <IconButton title={tr("يوم تانى")} aria-label={tr("يوم تانى")} onClick={() => void chooseDay()} data-key="register-pick-day">
+        <QuickIconButton title={tr("يوم تانى")} aria-label={tr("يوم تانى")} onClick={() => void chooseDay()} data-key="register-pick-day">
           <EventRounded />
-        </IconButton>
+        </QuickIconButton>
         <ViewSwitch page={PAGE} gridFirst phoneGrid />
       </div>
     ),
@@ -566,29 +569,29 @@ export default function AttendancePage() {
   const buttonsView = useMemo(
     () => (
       <div style={{ display: "flex", flexWrap: "wrap", gap: "8px", marginTop: "10px" }}>
-        <Button size="small" variant="contained" data-key="register-rest" disabled={restDisabled} onClick={() => void bulk("rest")}>
+        <QuickButton size="small" variant="contained" data-key="register-rest" disabled={restDisabled} onClick={() => void bulk("rest")}>
           {allShown ? tr("الباقى حاضر — كل الفصول") : tr("الباقى حاضر")}
-        </Button>
+        </QuickButton>
         {may && !dayOff && counts.notTheirDay > 0 && (
-          <Button size="small" variant="outlined" color="error" data-key="register-not-their-day" disabled={s.saving} onClick={() => void bulk("notTheirDay")}>
+          <QuickButton size="small" variant="outlined" color="error" data-key="register-not-their-day" disabled={s.saving} onClick={() => void bulk("notTheirDay")}>
             {tr("اللى مش يومه غايب ({0})", [ar(counts.notTheirDay)])}
-          </Button>
+          </QuickButton>
         )}
         {may && !dayOff && isToday && counts.offBus > 0 && (
-          <Button size="small" variant="outlined" color="error" data-key="register-off-bus" disabled={s.saving} onClick={() => void bulk("offBus")}>
+          <QuickButton size="small" variant="outlined" color="error" data-key="register-off-bus" disabled={s.saving} onClick={() => void bulk("offBus")}>
             {tr("اللى ماركبوش الباص غايب ({0})", [ar(counts.offBus)])}
-          </Button>
+          </QuickButton>
         )}
         {/* Shown once a class is chosen: before that there is no month to print. */}
         {s.chosen !== null && (
-          <Button size="small" variant="outlined" data-key="register-month" startIcon={<FactCheckOutlined />} onClick={printMonth}>
+          <QuickButton size="small" variant="outlined" data-key="register-month" startIcon={<FactCheckOutlined />} onClick={printMonth}>
             {allShown ? tr("كشف الشهر — كل الفصول") : tr("كشف الشهر")}
-          </Button>
+          </QuickButton>
         )}
         {mayHandOver && (
-          <Button size="small" variant="outlined" data-key="register-gate" onClick={() => shellPages()?.go("gate")}>
+          <QuickButton size="small" variant="outlined" data-key="register-gate" onClick={() => shellPages()?.go("gate")}>
             {tr("الانصراف والتسليم")}
-          </Button>
+          </QuickButton>
         )}
       </div>
     ),
@@ -605,15 +608,15 @@ export default function AttendancePage() {
           </div>
         )}
         {mayCheckIn && (
-          <Button
-            sx={CHECK_IN_SX}
+          <QuickButton
+            style={CHECK_IN}
             variant="outlined"
             data-key="attendance-checkin-code"
             startIcon={<QrCodeScannerRounded />}
             onClick={() => void checkInByCode({ onDone: () => void load("refresh") })}
           >
             {tr("سجّل وصول بالكود")}
-          </Button>
+          </QuickButton>
         )}
         <div style={{ height: "8px" }} />
       </>

@@ -16,7 +16,7 @@ import { useLongPress } from "@/core/ui/long_press";
 import { usePressRipple } from "@/core/ui/press_ripple";
 import { kidId, noticeOf, notTheirDay, storedOf, type Status } from "./register_rules";
 import { noticeReason } from "./notice_words";
-import { NO_WRAP, useBodyText } from "./plain_text";
+import { NO_WRAP, useBodyText } from "@/core/ui/plain_text";
 import "./register_card.css";
 
 // The card's place in the grid; register_card.css draws the card itself to these.

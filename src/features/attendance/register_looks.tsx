@@ -16,14 +16,13 @@ import { useSessionRead } from "@/core/session/session_scope";
 import { ViewSwitch } from "@/core/remembered/view_switch";
 import { RoomHeading } from "@/core/remembered/room_pick";
 import { ChipTabs } from "@/core/ui/compact_blocks";
+import { QuickButton, QuickIconButton } from "@/core/ui/quick_button";
 import { REGISTER_PAGE } from "./attendance_ahead";
 import { RegisterKid } from "./register_kid";
 import { ReportedTodayCard } from "./register_notices";
 
 /** The header's day, a button over the date and the hint. */
 export const DAY_SX: SxProps<Theme> = { flex: 1, minWidth: 0, flexDirection: "column", alignItems: "flex-start", textAlign: "start", borderRadius: "8px" };
-/** The code check-in under the header. */
-export const CHECK_IN_SX: SxProps<Theme> = { mt: "10px" };
 
 const noop = () => undefined;
 const CHIPS = [
@@ -55,7 +54,7 @@ export const REGISTER_LOOKS: readonly ComponentType[] = [
     </>
   ),
   Reported,
-  () => <Button sx={CHECK_IN_SX} variant="outlined" startIcon={<QrCodeScannerRounded />} />,
+  () => <Button variant="outlined" startIcon={<QrCodeScannerRounded />} />,
   () => (
     <>
       <RoomHeading name="" note="-" />
@@ -63,3 +62,24 @@ export const REGISTER_LOOKS: readonly ComponentType[] = [
     </>
   ),
 ];
+
+/**
+ * The buttons of the register's first screen, one of each look, drawn unseen
+ * ahead of its first visit: the page's own draw then has their looks taken
+ * and draws them as plain elements (see quick_button.tsx).
+ */
+export function RegisterButtons() {
+  return (
+    <>
+      <QuickButton size="small" variant="contained" />
+      <QuickButton size="small" variant="outlined" color="error" />
+      <QuickButton size="small" variant="outlined" startIcon={<FactCheckOutlined />} />
+      <QuickButton size="small" variant="outlined" />
+      <QuickButton size="small" />
+      <QuickButton variant="outlined" startIcon={<QrCodeScannerRounded />} />
+      <QuickIconButton>
+        <FactCheckOutlined />
+      </QuickIconButton>
+    </>
+  );
+}

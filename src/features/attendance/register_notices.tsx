@@ -1,7 +1,6 @@
 // Today's absence notices on the register, and the sheet that answers one.
 import { useState } from "react";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
@@ -18,11 +17,12 @@ import { AppTextField } from "@/core/ui/text_field";
 import { rootNav } from "@/core/nav/nav_stack";
 import { NeedLine, useNeeds } from "@/core/ui/needs";
 import { LeaveSave } from "@/core/leave_guard/leave_markers";
+import { QuickButton } from "@/core/ui/quick_button";
 import { noticeReason, noticeReplyText } from "./notice_words";
 import { noticeOf, storedOf } from "./register_rules";
 import { replyToNoticeRequest } from "./register_api";
 import { useAction } from "@/core/ui/use_action";
-import { useBodyText } from "./plain_text";
+import { useBodyText } from "@/core/ui/plain_text";
 
 const BLUE = 0xff2563eb;
 const GREEN = 0xff16a34a;
@@ -69,9 +69,9 @@ export function ReportedTodayCard({ kids, mayMark, mayReply, onMarkNotified, onR
       <div style={{ display: "flex", alignItems: "center", gap: "8px", marginBottom: "6px" }}>
         <h2 style={{ ...text, flex: 1, fontWeight: 800, fontSize: 15 }}>{tr("📩 المبلّغ عنهم النهارده ({0})", [ar(reported.length)])}</h2>
         {mayMark && unmarked && (
-          <Button size="small" variant="outlined" data-key="reported-mark" onClick={onMarkNotified}>
+          <QuickButton size="small" variant="outlined" data-key="reported-mark" onClick={onMarkNotified}>
             {tr("سجّلهم بعذر")}
-          </Button>
+          </QuickButton>
         )}
       </div>
       {reported.map((k) => {
@@ -92,9 +92,9 @@ export function ReportedTodayCard({ kids, mayMark, mayReply, onMarkNotified, onR
               </div>
             )}
             {!replied && mayReply && (
-              <Button size="small" data-key={`notice-reply-${String(n.id)}`} onClick={() => void reply(n)}>
+              <QuickButton size="small" data-key={`notice-reply-${String(n.id)}`} onClick={() => void reply(n)}>
                 {tr("رد")}
-              </Button>
+              </QuickButton>
             )}
           </div>
         );

@@ -36,9 +36,9 @@ describe("a class's name with its mark", () => {
   it("leads the heading of a class block with the class's mark instead of the room icon", () => {
     const { container } = render(<ClassHeading room={{ name: "الفراشات", mark: "line:bee" }} index={0} note="٥ أطفال" />);
     expect(drawnKey(container)).toBe("mark-drawn-line:bee");
-    expect(container.querySelector('[data-testid="MeetingRoomOutlinedIcon"]')).toBeNull();
+    expect(container.querySelector(".lk-room-icon")).toBeNull();
     expect(screen.getByText("٥ أطفال")).toBeInTheDocument();
     const bare = render(<RoomHeading name="العصافير" />);
-    expect(bare.container.querySelector('[data-testid="MeetingRoomOutlinedIcon"]')).not.toBeNull();
+    expect(bare.container.querySelector(".lk-room-icon")).not.toBeNull();
   });
 });

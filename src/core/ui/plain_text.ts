@@ -1,7 +1,7 @@
 // The look of the toolkit's body text for plain elements: the register draws
-// its header and a card for every child on the first screen, and each styled
-// text would cost the cold first draw a style rule and a pass through the
-// style engine of its own.
+// its header, its classes' headings and a card for every child on the first
+// screen, and each styled text would cost the cold first draw a style rule
+// and a pass through the style engine of its own.
 import { useMemo, type CSSProperties } from "react";
 import { useTheme } from "@mui/material/styles";
 
