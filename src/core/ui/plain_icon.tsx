@@ -3,6 +3,17 @@
 // icon part each. Its size and colour come from the caller's stylesheet.
 import type { CSSProperties } from "react";
 
+/** The toolkit's icon box in place: 1em square in the current colour, its fill eased as the toolkit eases it. */
+export const ICON_BOX: CSSProperties = {
+  userSelect: "none",
+  width: "1em",
+  height: "1em",
+  display: "inline-block",
+  flexShrink: 0,
+  transition: "fill 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms",
+  fill: "currentColor",
+};
+
 /** A path's outline, or a dot. */
 export type IconShape = string | { readonly cx: number | string; readonly cy: number | string; readonly r: number | string };
 

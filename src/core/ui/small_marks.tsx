@@ -21,13 +21,12 @@ import { COARSE, TOUCH_TARGET } from "@/core/look/theme";
 import { FitText } from "./fit_text";
 import { DirIcon } from "./dir_icon";
 import type { IconType } from "./nav_icons";
-import { PlainIcon } from "./plain_icon";
+import { ICON_BOX, PlainIcon } from "./plain_icon";
 import { NO_WRAP, useBodyText } from "./plain_text";
 
 /** The toolkit's room icon (MeetingRoomOutlined). */
 const ROOM_SHAPE = ["M19 19V4h-4V3H5v16H3v2h12V6h2v15h4v-2zm-6 0H7V5h6zm-3-8h2v2h-2z"];
-/** The toolkit's icon box: 1em square in the current colour, its fill eased as the toolkit eases it. */
-const ICON_BOX = { userSelect: "none", width: "1em", height: "1em", display: "inline-block", flexShrink: 0, transition: "fill 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms", fill: "currentColor" } as const;
+
 
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 } as const;
 // A chip narrower than its words (on a phone) takes another line rather than losing their end.

@@ -5,11 +5,8 @@ import { startTransition, useCallback, useEffect, useMemo, useReducer, useRef, u
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
-import EventRounded from "@mui/icons-material/EventRounded";
-import FactCheckOutlined from "@mui/icons-material/FactCheckOutlined";
 import MeetingRoomOutlined from "@mui/icons-material/MeetingRoomOutlined";
 import SaveRounded from "@mui/icons-material/SaveRounded";
-import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
 import { tr } from "@/core/words/i18n";
 import { useSession, useSessionRead } from "@/core/session/session_scope";
 import { useNotifier } from "@/core/session/notifier";
@@ -68,6 +65,7 @@ import { ReportedTodayCard } from "./register_notices";
 import { useBodyText } from "@/core/ui/plain_text";
 import { NOTICE_CATEGORIES } from "./notice_words";
 import { DAY_SX, RegisterButtons } from "./register_looks";
+import { RegisterIcon } from "./register_icons";
 
 export { nextTapStatus, takeRoomJump, myClassrooms };
 
@@ -543,7 +541,7 @@ export default function AttendancePage() {
       <div style={{ display: "flex", alignItems: "center", gap: "8px" }}>
         {dayView}
         <QuickIconButton title={tr("يوم تانى")} aria-label={tr("يوم تانى")} onClick={() => void chooseDay()} data-key="register-pick-day">
-          <EventRounded />
+          <RegisterIcon name="EventRounded" />
         </QuickIconButton>
         <ViewSwitch page={PAGE} gridFirst phoneGrid />
       </div>
@@ -584,7 +582,7 @@ export default function AttendancePage() {
         )}
         {/* Shown once a class is chosen: before that there is no month to print. */}
         {s.chosen !== null && (
-          <QuickButton size="small" variant="outlined" data-key="register-month" startIcon={<FactCheckOutlined />} onClick={printMonth}>
+          <QuickButton size="small" variant="outlined" data-key="register-month" startIcon={<RegisterIcon name="FactCheckOutlined" size="inherit" />} onClick={printMonth}>
             {allShown ? tr("كشف الشهر — كل الفصول") : tr("كشف الشهر")}
           </QuickButton>
         )}
@@ -612,7 +610,7 @@ export default function AttendancePage() {
             style={CHECK_IN}
             variant="outlined"
             data-key="attendance-checkin-code"
-            startIcon={<QrCodeScannerRounded />}
+            startIcon={<RegisterIcon name="QrCodeScannerRounded" size="inherit" />}
             onClick={() => void checkInByCode({ onDone: () => void load("refresh") })}
           >
             {tr("سجّل وصول بالكود")}

@@ -2,7 +2,6 @@
 // press (or the context-menu key, Shift+F10 or a right click) opens the sheet.
 import { memo, type KeyboardEvent, type MouseEvent } from "react";
 import ButtonBase from "@mui/material/ButtonBase";
-import WarningRounded from "@mui/icons-material/WarningRounded";
 import { intOrNull, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
@@ -17,6 +16,7 @@ import { usePressRipple } from "@/core/ui/press_ripple";
 import { kidId, noticeOf, notTheirDay, storedOf, type Status } from "./register_rules";
 import { noticeReason } from "./notice_words";
 import { NO_WRAP, useBodyText } from "@/core/ui/plain_text";
+import { RegisterIcon } from "./register_icons";
 import "./register_card.css";
 
 // The card's place in the grid; register_card.css draws the card itself to these.
@@ -128,7 +128,7 @@ function KidView({ kid, mark, active, card, onTap, onSheet }: KidProps) {
       )}
       {card && hasAllergy(kid) && (
         <span title={tr("عنده حساسية")} style={{ position: "absolute", top: -4, insetInlineEnd: -4, color: ERROR_RED, display: "flex" }}>
-          <WarningRounded sx={{ fontSize: 18 }} aria-label={tr("عنده حساسية")} />
+          <RegisterIcon name="WarningRounded" size={18} />
         </span>
       )}
     </div>
