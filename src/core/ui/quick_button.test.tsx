@@ -25,8 +25,10 @@ function drawn(theme: Theme, first: ReactNode, then: ReactNode = null) {
   );
 }
 const el = (key: string) => document.querySelector<HTMLButtonElement>(`[data-key="${key}"]`)!;
-/** Whether the element is the quick button's own plain one (its owner draws it directly), not the toolkit's. */
-const isPlain = (b: HTMLElement) => Object.keys(b).some((k) => k.startsWith("__reactFiber") && (b as unknown as Record<string, { return: { type: unknown } }>)[k].return.type === QuickButton);
+/** Whether the element is the quick button's own plain one (drawn by its plain part, straight under it), not the toolkit's. */
+type Fiber = { type: unknown; return: Fiber | null };
+const isPlain = (b: HTMLElement) =>
+  Object.keys(b).some((k) => k.startsWith("__reactFiber") && (b as unknown as Record<string, Fiber>)[k].return?.return?.type === QuickButton);
 
 describe("a quick button", () => {
   it("draws as the toolkit's button until one of its look has been drawn, then plain on the same classes", () => {

@@ -8,7 +8,7 @@
 // same rules, so the same look, without making them again. A page names its
 // looks to be drawn once unseen ahead of its first visit (`warmLooks` with
 // the same buttons), so that even its first draw has them.
-import { useState, type CSSProperties, type FocusEvent, type MouseEvent, type ReactNode } from "react";
+import { useState, type ButtonHTMLAttributes, type CSSProperties, type FocusEvent, type MouseEvent, type ReactNode } from "react";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import { useTheme, type Theme } from "@mui/material/styles";
@@ -73,6 +73,33 @@ function useFocusMark(pulse: () => void) {
   };
 }
 
+type PlainProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, "className" | "type"> & { root: string; center?: boolean; "data-key"?: string };
+
+/** The plain element on a look taken: the toolkit's classes, its states, its press ripple and focus mark. */
+function Plain({ root, center = false, disabled = false, children, ...rest }: PlainProps) {
+  const ripple = usePressRipple({ center });
+  const focus = useFocusMark(() => ripple.pulsate());
+  const { onBlur, ...press } = ripple.handlers;
+  return (
+    <button
+      type="button"
+      className={root + (disabled ? " Mui-disabled" : "") + (focus.shown ? " Mui-focusVisible" : "")}
+      disabled={disabled}
+      tabIndex={disabled ? -1 : 0}
+      {...rest}
+      {...press}
+      onFocus={focus.onFocus}
+      onBlur={(e) => {
+        focus.onBlurMark();
+        onBlur(e);
+      }}
+    >
+      {children}
+      {ripple.ripple}
+    </button>
+  );
+}
+
 export interface QuickButtonProps {
   variant?: "text" | "outlined" | "contained";
   size?: "small" | "medium" | "large";
@@ -91,8 +118,6 @@ export function QuickButton({ variant = "text", size, color, startIcon, disabled
   const theme = useTheme();
   const looks = takenFor(theme);
   const look = `button|${variant}|${size ?? ""}|${color ?? ""}|${startIcon === undefined ? "" : "icon"}`;
-  const ripple = usePressRipple();
-  const focus = useFocusMark(() => ripple.pulsate());
   // Whether a button is plain is settled as it is first drawn: one that
   // turned plain later would be a new element, and lose the focus.
   const [plain] = useState(() => looks.has(look));
@@ -104,27 +129,11 @@ export function QuickButton({ variant = "text", size, color, startIcon, disabled
       </Button>
     );
   }
-  const { onBlur, ...press } = ripple.handlers;
   return (
-    <button
-      type="button"
-      className={got.root + (disabled ? " Mui-disabled" : "") + (focus.shown ? " Mui-focusVisible" : "")}
-      disabled={disabled}
-      tabIndex={disabled ? -1 : 0}
-      onClick={onClick}
-      style={style}
-      data-key={key}
-      {...press}
-      onFocus={focus.onFocus}
-      onBlur={(e) => {
-        focus.onBlurMark();
-        onBlur(e);
-      }}
-    >
+    <Plain root={got.root} disabled={disabled} onClick={onClick} style={style} data-key={key}>
       {startIcon !== undefined && got.start !== null && <span className={got.start}>{startIcon}</span>}
       {children}
-      {ripple.ripple}
-    </button>
+    </Plain>
   );
 }
 
@@ -144,8 +153,6 @@ export function QuickIconButton({ size, disabled = false, onClick, title, "aria-
   const theme = useTheme();
   const looks = takenFor(theme);
   const look = `icon|${size ?? ""}`;
-  const ripple = usePressRipple({ center: true });
-  const focus = useFocusMark(() => ripple.pulsate());
   const [plain] = useState(() => looks.has(look));
   const got = plain ? looks.get(look) : undefined;
   if (got === undefined) {
@@ -155,27 +162,9 @@ export function QuickIconButton({ size, disabled = false, onClick, title, "aria-
       </IconButton>
     );
   }
-  const { onBlur, ...press } = ripple.handlers;
   return (
-    <button
-      type="button"
-      className={got.root + (disabled ? " Mui-disabled" : "") + (focus.shown ? " Mui-focusVisible" : "")}
-      disabled={disabled}
-      tabIndex={disabled ? -1 : 0}
-      onClick={onClick}
-      title={title}
-      aria-label={label}
-      aria-pressed={pressed}
-      data-key={key}
-      {...press}
-      onFocus={focus.onFocus}
-      onBlur={(e) => {
-        focus.onBlurMark();
-        onBlur(e);
-      }}
-    >
+    <Plain root={got.root} center disabled={disabled} onClick={onClick} title={title} aria-label={label} aria-pressed={pressed} data-key={key}>
       {children}
-      {ripple.ripple}
-    </button>
+    </Plain>
   );
 }

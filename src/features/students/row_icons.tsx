@@ -2,8 +2,7 @@
 // toolkit's own shapes and its icon box styled in place: a dozen rows each
 // drawing three or four styled icons cost the cold first draw a pass through
 // the style engine apiece.
-import type { CSSProperties } from "react";
-import { PlainIcon, type IconShape } from "@/core/ui/plain_icon";
+import { ICON_BOX, PlainIcon, type IconShape } from "@/core/ui/plain_icon";
 
 export const ROW_ICONS = {
   PhoneRounded: ["m19.23 15.26-2.54-.29c-.61-.07-1.21.14-1.64.57l-1.84 1.84c-2.83-1.44-5.15-3.75-6.59-6.59l1.85-1.85c.43-.43.64-1.03.57-1.64l-.29-2.52c-.12-1.01-.97-1.77-1.99-1.77H5.03c-1.13 0-2.07.94-2 2.07.53 8.54 7.36 15.36 15.89 15.89 1.13.07 2.07-.87 2.07-2v-1.73c.01-1.01-.75-1.86-1.76-1.98"],
@@ -18,18 +17,7 @@ export const ROW_ICONS = {
 
 export type RowIconName = keyof typeof ROW_ICONS;
 
-// The toolkit's icon box: 1em square in the current colour, its fill eased as the toolkit eases it.
-const ICON_LOOK: CSSProperties = {
-  userSelect: "none",
-  width: "1em",
-  height: "1em",
-  display: "inline-block",
-  flexShrink: 0,
-  transition: "fill 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms",
-  fill: "currentColor",
-};
-
 /** A row's icon at `size` px, in `color` (a CSS colour) or the text's own. */
 export function RowIcon({ name, size, color }: { name: RowIconName; size: number; color?: string }) {
-  return <PlainIcon shapes={ROW_ICONS[name]} className="" style={{ ...ICON_LOOK, fontSize: size, color }} />;
+  return <PlainIcon shapes={ROW_ICONS[name]} className="" style={{ ...ICON_BOX, fontSize: size, color }} />;
 }
